@@ -1,0 +1,51 @@
+// Runs every test (Vitest, then Playwright against a fresh test build) and prints one
+// plain "N passed, N failed" line counting both runners.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, readFileSync, rmSync } from 'node:fs';
+
+const run = (cmd, args, env = {}) =>
+  spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } }).status ?? 1;
+
+const onlyUnit = process.argv.includes('--unit');
+const onlyE2e = process.argv.includes('--e2e');
+rmSync('.reports', { recursive: true, force: true });
+mkdirSync('.reports', { recursive: true });
+
+let passed = 0;
+let failed = 0;
+let broken = false;
+
+if (!onlyE2e) {
+  const code = run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=.reports/vitest.json']);
+  try {
+    const r = JSON.parse(readFileSync('.reports/vitest.json', 'utf8'));
+    passed += r.numPassedTests;
+    failed += r.numFailedTests;
+    if (code !== 0 && r.numFailedTests === 0) broken = true;
+  } catch {
+    broken = true;
+  }
+}
+
+if (!onlyUnit) {
+  if (run('node', ['scripts/ensure-chromium.mjs']) !== 0) process.exit(1);
+  const built =
+    run('node', ['scripts/copy-font.mjs']) === 0 &&
+    run('npx', ['vite', 'build', '--mode', 'development', '--outDir', 'dist-test', '--emptyOutDir'], { VITE_TEST_HOOKS: '1' }) === 0;
+  if (!built) broken = true;
+  else {
+    const code = run('npx', ['playwright', 'test', '--reporter=list,json'], { PLAYWRIGHT_JSON_OUTPUT_NAME: '.reports/playwright.json' });
+    try {
+      const r = JSON.parse(readFileSync('.reports/playwright.json', 'utf8'));
+      passed += r.stats.expected + (r.stats.flaky ?? 0);
+      failed += r.stats.unexpected;
+      if (code !== 0 && r.stats.unexpected === 0) broken = true;
+    } catch {
+      broken = true;
+    }
+  }
+}
+
+if (broken) failed = Math.max(failed, 1);
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(failed > 0 ? 1 : 0);

@@ -1,0 +1,80 @@
+/** A stored preference value; the store keeps the type it was written with. */
+export type PrefValue = string | boolean | number | string[];
+
+/**
+ * Typed key-value store. Read-your-writes: a value written is seen by every later
+ * read at once, and writes reach storage in the order they were made.
+ */
+export interface PreferenceStore {
+  getString(key: string): Promise<string | undefined>;
+  setString(key: string, value: string): Promise<void>;
+  getBool(key: string): Promise<boolean | undefined>;
+  setBool(key: string, value: boolean): Promise<void>;
+  getInt(key: string): Promise<number | undefined>;
+  setInt(key: string, value: number): Promise<void>;
+  getStringList(key: string): Promise<string[] | undefined>;
+  setStringList(key: string, value: string[]): Promise<void>;
+  remove(key: string): Promise<void>;
+  containsKey(key: string): Promise<boolean>;
+  keys(): Promise<string[]>;
+}
+
+/** Files addressed by slash-separated absolute paths ("/documents/evidence_cache/a.jpg"). */
+export interface FileStore {
+  exists(path: string): Promise<boolean>;
+  read(path: string): Promise<Uint8Array>;
+  /** Writes the whole file, replacing it; parent directories are made as needed. */
+  write(path: string, data: Uint8Array): Promise<void>;
+  delete(path: string): Promise<void>;
+  mkdirs(path: string): Promise<void>;
+  /** Names of the entries directly inside a directory; empty when it does not exist. */
+  list(path: string): Promise<string[]>;
+}
+
+export interface Clock {
+  /** Milliseconds since the epoch. */
+  nowMs(): number;
+  /** Microseconds since the epoch; strictly increasing between calls. */
+  nowMicros(): number;
+}
+
+export interface RandomSource {
+  /** A random integer in [0, 2^32). */
+  nextUint32(): number;
+}
+
+export interface PackageInfo {
+  appName: string;
+  packageName: string;
+  version: string;
+  buildNumber: string;
+}
+
+export interface DeviceInfo {
+  brand: string;
+  model: string;
+  osVersion: string;
+}
+
+export interface Directories {
+  /** The app's documents directory (evidence photos live in its evidence_cache/). */
+  documents: string;
+  /** The app's database directory. */
+  databases: string;
+  /** A temporary directory. */
+  temp: string;
+}
+
+export interface Platform {
+  prefs: PreferenceStore;
+  files: FileStore;
+  clock: Clock;
+  random: RandomSource;
+  dirs: Directories;
+  packageInfo(): Promise<PackageInfo>;
+  deviceInfo(): Promise<DeviceInfo>;
+  /** Opens a URL in another app or the browser. */
+  openUrl(url: string): Promise<boolean>;
+  /** Closes the app (as far as the host allows). */
+  exitApp(): void;
+}
