@@ -1,0 +1,380 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const HARNESS = '/?testEntry=ShellHarness';
+
+async function openHarness(page: Page) {
+  await page.goto(HARNESS);
+  await expect(page.getByTestId('harness')).toBeVisible();
+}
+
+const btn = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const log = (page: Page) => page.getByTestId('log');
+const dialog = (page: Page) => page.getByTestId('app-dialog');
+const layer = (page: Page, name: string) => page.locator(`[data-route-name="${name}"]`);
+
+/** Pushes a named route through the app's navigator; resolves to the thrown error's message, if any. */
+function pushNamed(page: Page, name: string, args?: unknown) {
+  return page.evaluate(
+    ([n, a]) => {
+      try {
+        void window.__app!.navigator.pushNamed(n as string, a);
+        return null;
+      } catch (e) {
+        return (e as Error).message;
+      }
+    },
+    [name, args] as const,
+  );
+}
+
+test.describe('route table', () => {
+  test.beforeEach(async ({ page }) => openHarness(page));
+
+  const cases: { name: string; args?: unknown; page: string; shows?: [string, string] }[] = [
+    { name: '/ui/MainPage', page: 'MainPage' },
+    { name: '/ui/mine/AboutPage', page: 'AboutPage' },
+    { name: '/ui/mine/SettingsPage', page: 'SettingsPage' },
+    { name: '/ui/mine/FeedbackPage', page: 'FeedbackPage' },
+    { name: '/ui/common/SimpleWebViewPage', args: { title: '用户协议', url: 'https://example.com/a' }, page: 'SimpleWebViewPage', shows: ['arg-url', 'https://example.com/a'] },
+    { name: '/ui/mine/LoginPage', page: 'LoginPage', shows: ['arg-canBack', 'canBack: true'] },
+    { name: '/ui/mine/LoginPage', args: { canBack: null }, page: 'LoginPage', shows: ['arg-canBack', 'canBack: true'] },
+    { name: '/ui/mine/LoginPage', args: { canBack: false }, page: 'LoginPage', shows: ['arg-canBack', 'canBack: false'] },
+    { name: '/ui/ads/openscreenad/OpenScreenAdPage', page: 'OpenScreenAdPage', shows: ['arg-needPop', 'needPop: false'] },
+    { name: '/ui/ads/openscreenad/OpenScreenAdPage', args: { needPop: true, adModel: { advert_location: 'open' } }, page: 'OpenScreenAdPage', shows: ['arg-needPop', 'needPop: true'] },
+  ];
+  for (const c of cases) {
+    test(`${c.name} ${JSON.stringify(c.args ?? null)} opens ${c.page}`, async ({ page }) => {
+      expect(await pushNamed(page, c.name, c.args)).toBeNull();
+      const placeholder = page.getByTestId(`placeholder-${c.page}`);
+      await expect(placeholder).toBeVisible();
+      if (c.shows) await expect(placeholder.getByTestId(c.shows[0])).toHaveText(c.shows[1]);
+      await expect(page.getByTestId('harness')).toBeHidden();
+    });
+  }
+
+  for (const [name, args] of [
+    ['/ui/mainpage', undefined],
+    ['/ui/MainPage/', undefined],
+    ['/ui/common/SimpleWebViewPage', undefined],
+    ['/ui/common/SimpleWebViewPage', ['t', 'u']],
+    ['/ui/mine/LoginPage', 'canBack'],
+  ] as const) {
+    test(`pushing ${name} with ${JSON.stringify(args ?? null)} fails at once`, async ({ page }) => {
+      expect(await pushNamed(page, name, args)).toBeTruthy();
+      await expect(page.getByTestId('harness')).toBeVisible();
+    });
+  }
+
+  for (const [name, args] of [
+    ['/ui/common/SimpleWebViewPage', { title: '用户协议' }],
+    ['/ui/common/SimpleWebViewPage', { title: 1, url: 'https://example.com' }],
+    ['/ui/mine/LoginPage', { canBack: 'yes' }],
+    ['/ui/ads/openscreenad/OpenScreenAdPage', { needPop: 1 }],
+    ['/ui/ads/openscreenad/OpenScreenAdPage', { adModel: 'open' }],
+  ] as const) {
+    test(`${name} with ${JSON.stringify(args)} fails when built, and only that page`, async ({ page }) => {
+      expect(await pushNamed(page, name, args)).toBeNull();
+      await expect(page.getByTestId('route-error')).toBeVisible();
+      await page.getByTestId('route-error').getByRole('button', { name: '返回' }).click();
+      await expect(page.getByTestId('harness')).toBeVisible();
+    });
+  }
+});
+
+test.describe('transitions', () => {
+  test.beforeEach(async ({ page }) => openHarness(page));
+
+  const animation = (page: Page, name: string) =>
+    layer(page, name).evaluate((el) => {
+      const cs = getComputedStyle(el);
+      return { kind: el.dataset.routeKind, phase: el.dataset.phase, name: cs.animationName, duration: cs.animationDuration };
+    });
+
+  test('routes without arguments come and go without animation', async ({ page }) => {
+    await pushNamed(page, '/ui/mine/AboutPage');
+    await expect(layer(page, '/ui/mine/AboutPage')).toHaveAttribute('data-phase', 'idle');
+    expect(await animation(page, '/ui/mine/AboutPage')).toEqual({ kind: 'InstantPageRoute', phase: 'idle', name: 'none', duration: '0s' });
+    await page.evaluate(() => window.__app!.navigator.pop());
+    await expect(layer(page, '/ui/mine/AboutPage')).toHaveCount(0);
+  });
+
+  test('routes with arguments slide in and out over 300 ms', async ({ page }) => {
+    await pushNamed(page, '/ui/mine/LoginPage');
+    expect(await animation(page, '/ui/mine/LoginPage')).toEqual({ kind: 'DefaultPageRoute', phase: 'entering', name: 'nav-slide-in', duration: '0.3s' });
+    await expect(layer(page, '/ui/mine/LoginPage')).toHaveAttribute('data-phase', 'idle');
+    await page.evaluate(() => window.__app!.navigator.pop());
+    expect(await animation(page, '/ui/mine/LoginPage')).toEqual({ kind: 'DefaultPageRoute', phase: 'exiting', name: 'nav-slide-out', duration: '0.3s' });
+    await expect(layer(page, '/ui/mine/LoginPage')).toHaveCount(0);
+  });
+
+  test('the home route is an ordinary page route', async ({ page }) => {
+    await expect(layer(page, '/')).toHaveAttribute('data-route-kind', 'MaterialPageRoute');
+  });
+});
+
+test.describe('navigation', () => {
+  test.beforeEach(async ({ page }) => openHarness(page));
+
+  test('back closes the dialog before the page, repeatedly, and stays in the app', async ({ page }) => {
+    await btn(page, 'push child instant').click();
+    await expect(page.getByTestId('child-1')).toBeVisible();
+    await btn(page, 'child dialog').click();
+    await expect(dialog(page)).toBeVisible();
+
+    await page.evaluate(() => history.back());
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(page.getByTestId('child-1')).toBeVisible();
+    await expect(log(page)).toContainText('child confirm: undefined');
+
+    await page.evaluate(() => history.back());
+    await expect(page.getByTestId('harness')).toBeVisible();
+    await expect(log(page)).toContainText('child1 popped: undefined');
+
+    await page.evaluate(() => history.back());
+    await page.waitForTimeout(300);
+    await expect(page.getByTestId('harness')).toBeVisible();
+    expect(page.url()).toContain('testEntry=ShellHarness');
+  });
+
+  test('a covered page stays mounted, hidden, and keeps its state', async ({ page }) => {
+    for (let i = 0; i < 3; i++) await btn(page, `count: ${i}`).click();
+    await btn(page, 'push child slide').click();
+    await expect(page.getByTestId('child-1')).toBeVisible();
+    await expect(page.getByTestId('harness')).toBeHidden();
+    await expect(page.getByTestId('harness')).toHaveCount(1);
+    await btn(page, 'pop child with result').click();
+    await expect(log(page)).toContainText('child1 popped: "result-of-child1"');
+    await expect(btn(page, 'count: 3')).toBeVisible();
+  });
+
+  test('a replace settles the replaced route at once with its result', async ({ page }) => {
+    await btn(page, 'push child instant').click();
+    await btn(page, 'replace child').click();
+    await expect(page.getByTestId('child-2')).toBeVisible();
+    await expect(log(page)).toHaveText('child1 popped: "replaced-child1"');
+    await btn(page, 'pop child with result').click();
+    await expect(log(page)).toContainText('replacement popped: "result-of-child2"');
+  });
+
+  test('the route observer tells a page only when the page route above it is popped', async ({ page }) => {
+    const popNexts = async () => ((await log(page).textContent()) ?? '').split('\n').filter((l) => l === 'home didPopNext').length;
+
+    await btn(page, 'confirm').click();
+    await btn(page, '取消').click();
+    await btn(page, 'sheet').click();
+    await page.getByTestId('modal-barrier').click({ position: { x: 20, y: 20 } });
+    await expect(log(page)).toContainText('sheet: undefined');
+    expect(await popNexts()).toBe(0);
+
+    await btn(page, 'push child instant').click();
+    await btn(page, 'replace child').click();
+    await expect(page.getByTestId('child-2')).toBeVisible();
+    expect(await popNexts()).toBe(0);
+    await btn(page, 'pop child with result').click();
+    await expect.poll(popNexts).toBe(1);
+
+    await btn(page, 'push child instant').click();
+    await btn(page, 'push child instant').click();
+    await expect(page.getByTestId('child-2')).toBeVisible();
+    await btn(page, 'pop child with result').click();
+    await expect(log(page)).toContainText('child1 didPopNext');
+    expect(await popNexts()).toBe(1);
+    await btn(page, 'pop child with result').click();
+    await expect.poll(popNexts).toBe(2);
+  });
+});
+
+test.describe('dialogs', () => {
+  test.beforeEach(async ({ page }) => openHarness(page));
+
+  const color = (page: Page, name: string) => btn(page, name).evaluate((el) => getComputedStyle(el).color);
+  const GREEN = 'rgb(45, 106, 79)';
+  const RED = 'rgb(181, 71, 71)';
+
+  test('message dialog: title, message, one 确定 button, no value', async ({ page }) => {
+    await btn(page, 'message').click();
+    await expect(dialog(page)).toContainText('提示');
+    await expect(dialog(page)).toContainText('暂无交接项目，请先新建项目后再添加报修。');
+    await expect(dialog(page).getByRole('button')).toHaveText(['确定']);
+    expect(await color(page, '确定')).toBe(GREEN);
+    await btn(page, '确定').click();
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(log(page)).toHaveText('message: undefined');
+  });
+
+  test('message dialog with its own confirm text', async ({ page }) => {
+    await btn(page, 'message close').click();
+    await expect(dialog(page).getByRole('button')).toHaveText(['关闭']);
+    await btn(page, '关闭').click();
+    await expect(log(page)).toHaveText('message: undefined');
+  });
+
+  test('confirm dialog: 删除 true, 取消 false, barrier and back none', async ({ page }) => {
+    await btn(page, 'confirm').click();
+    await expect(dialog(page)).toContainText('删除报修记录');
+    await expect(dialog(page)).toContainText('确定删除「客厅漏水」？');
+    await expect(dialog(page).getByRole('button')).toHaveText(['取消', '删除']);
+    expect(await color(page, '取消')).toBe(GREEN);
+    expect(await color(page, '删除')).toBe(RED);
+    await btn(page, '删除').click();
+    await btn(page, 'confirm').click();
+    await btn(page, '取消').click();
+    await btn(page, 'confirm').click();
+    await page.getByTestId('modal-barrier').click({ position: { x: 20, y: 20 } });
+    await expect(dialog(page)).toHaveCount(0);
+    await btn(page, 'confirm').click();
+    await expect(dialog(page)).toBeVisible();
+    await page.evaluate(() => history.back());
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(log(page)).toHaveText(['confirm: true', 'confirm: false', 'confirm: undefined', 'confirm: undefined'].join('\n'));
+  });
+
+  test('rename dialog: preset, focused, trimmed result; 取消 and barrier none', async ({ page }) => {
+    await btn(page, 'rename').click();
+    await expect(dialog(page)).toContainText('重命名项目');
+    const field = dialog(page).getByRole('textbox');
+    await expect(field).toHaveValue('阳光小区3栋');
+    await expect(field).toBeFocused();
+    await expect(field).toHaveAttribute('placeholder', '请输入新名称');
+    expect(await color(page, '保存')).toBe(GREEN);
+    expect(await color(page, '取消')).toBe(GREEN);
+    await field.fill('  新的名字 ');
+    await btn(page, '保存').click();
+
+    await btn(page, 'rename').click();
+    await dialog(page).getByRole('textbox').fill('   ');
+    await btn(page, '保存').click();
+
+    await btn(page, 'rename').click();
+    await btn(page, '取消').click();
+
+    await btn(page, 'rename').click();
+    await page.getByTestId('modal-barrier').click({ position: { x: 20, y: 20 } });
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(log(page)).toHaveText(['rename: "新的名字"', 'rename: ""', 'rename: undefined', 'rename: undefined'].join('\n'));
+  });
+
+  test('input dialog returns what the caller closes it with', async ({ page }) => {
+    await btn(page, 'input').click();
+    await expect(dialog(page)).toContainText('添加房间');
+    await dialog(page).getByPlaceholder('房间名称，例如：书房').fill('书房');
+    await btn(page, '添加').click();
+    await btn(page, 'input').click();
+    await btn(page, '取消').click();
+    await expect(log(page)).toHaveText('input: "书房"\ninput: undefined');
+  });
+
+  test('a double tap on a dialog button closes only the dialog', async ({ page }) => {
+    await btn(page, 'push child instant').click();
+    await btn(page, 'child dialog').click();
+    await btn(page, '删除').dblclick();
+    await expect(log(page)).toHaveText('child confirm: true');
+    await expect(page.getByTestId('child-1')).toBeVisible();
+  });
+
+  test('a bottom sheet gives the chosen value; barrier and back give none', async ({ page }) => {
+    await btn(page, 'sheet').click();
+    // A sheet just closed stays in the page, out of the accessibility tree, while it slides away.
+    const frame = page.getByRole('dialog').getByTestId('bottom-sheet-frame');
+    await expect(frame).toBeVisible();
+    await expect(page.locator('[data-route-kind="ModalBottomSheetRoute"]')).toHaveAttribute('data-phase', 'idle');
+    const box = await frame.boundingBox();
+    expect(box!.y + box!.height).toBeCloseTo(740, 0);
+    expect(box!.height).toBeLessThanOrEqual(740 * (9 / 16) + 1);
+    await btn(page, '两居').click();
+    await btn(page, 'sheet').click();
+    await page.getByTestId('modal-barrier').click({ position: { x: 20, y: 20 } });
+    await btn(page, 'sheet').click();
+    await expect(frame).toBeVisible();
+    await page.evaluate(() => history.back());
+    await expect(frame).toHaveCount(0);
+    await expect(log(page)).toHaveText('sheet: "两居"\nsheet: undefined\nsheet: undefined');
+  });
+});
+
+test.describe('root', () => {
+  test('the title is the app name', async ({ page }) => {
+    await openHarness(page);
+    await expect(page).toHaveTitle('房屋交接');
+  });
+
+  test('toasts show centred on a dark plate, stack, and let touches through', async ({ page }) => {
+    await openHarness(page);
+    await btn(page, 'toast').click();
+    await btn(page, 'count: 0').click();
+    await btn(page, 'toast').click();
+    const toasts = page.getByTestId('toast');
+    await expect(toasts).toHaveText(['提示 0', '提示 1']);
+    const style = await toasts.first().evaluate((el) => {
+      const cs = getComputedStyle(el);
+      return { bg: cs.backgroundColor, color: cs.color, size: cs.fontSize, radius: cs.borderRadius, pe: getComputedStyle(el.parentElement!).pointerEvents };
+    });
+    expect(style).toEqual({ bg: 'rgba(0, 0, 0, 0.8)', color: 'rgb(255, 255, 255)', size: '13px', radius: '25px', pe: 'none' });
+    const box = await toasts.first().boundingBox();
+    expect(Math.abs(box!.x + box!.width / 2 - 180)).toBeLessThan(2);
+    // A tap on the toast reaches the page under it.
+    await btn(page, 'count: 1').click();
+    await expect(btn(page, 'count: 2')).toBeVisible();
+    await expect(toasts).toHaveCount(0, { timeout: 6000 });
+  });
+
+  test('a value written to the preference store survives a reload', async ({ page }) => {
+    await openHarness(page);
+    await page.evaluate(() => window.__app!.platform().prefs.setString('e2e_shell_key', '交接值'));
+    await page.reload();
+    await expect(page.getByTestId('harness')).toBeVisible();
+    expect(await page.evaluate(() => window.__app!.platform().prefs.getString('e2e_shell_key'))).toBe('交接值');
+  });
+
+  test('on a wide window the app is a centred phone-width column', async ({ page }) => {
+    await page.setViewportSize({ width: 1200, height: 800 });
+    await openHarness(page);
+    const box = await page.locator('.app-frame').boundingBox();
+    expect(box).toEqual({ x: 360, y: 0, width: 480, height: 800 });
+  });
+
+  test('primary button press feedback: scale 0.96 and opacity 0.9 over 100 ms', async ({ page }) => {
+    await openHarness(page);
+    await btn(page, 'showcase').click();
+    const primary = page.locator('[data-button="primary"]').first();
+    const box = (await primary.boundingBox())!;
+    const read = () =>
+      primary.evaluate((el) => {
+        const cs = getComputedStyle(el);
+        return { transform: cs.transform, opacity: cs.opacity, transition: cs.transition, radius: cs.borderRadius, height: cs.height };
+      });
+    const idle = await read();
+    expect(idle.transition).toContain('transform 0.1s cubic-bezier(0, 0, 0.58, 1)');
+    expect(idle.transition).toContain('opacity 0.1s linear');
+    expect(idle.radius).toBe('12px');
+    expect(idle.height).toBe('50px');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await expect.poll(async () => (await read()).transform).toBe('matrix(0.96, 0, 0, 0.96, 0, 0)');
+    await expect.poll(async () => (await read()).opacity).toBe('0.9');
+    await page.mouse.up();
+    await expect.poll(async () => (await read()).opacity).toBe('1');
+    await expect(page.getByTestId('toast')).toHaveText('已点击主按钮');
+    const secondary = page.locator('[data-button="secondary"]').first();
+    const sbox = (await secondary.boundingBox())!;
+    await page.mouse.move(sbox.x + 10, sbox.y + 10);
+    await page.mouse.down();
+    await expect.poll(() => secondary.evaluate((el) => getComputedStyle(el).opacity)).toBe('0.8');
+    await page.mouse.up();
+  });
+
+  test('the glow background paints its canvas', async ({ page }) => {
+    await openHarness(page);
+    await btn(page, 'showcase').click();
+    const painted = await page.getByTestId('glow-canvas').evaluate(async (c) => {
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      const canvas = c as HTMLCanvasElement;
+      const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+      let alpha = 0;
+      for (let i = 3; i < data.length; i += 4 * 97) alpha = Math.max(alpha, data[i]);
+      return { width: canvas.width, alpha };
+    });
+    expect(painted.width).toBe(720);
+    expect(painted.alpha).toBeGreaterThan(0);
+  });
+});

@@ -1,0 +1,87 @@
+import { useEffect, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
+import { setScreenSize } from '../components/screenUnits';
+import { loadAppTitle } from './loadAppTitle';
+import { appNavigatorKey, installBrowserBack, Navigator, NavigatorView, routeObserver } from './navigator';
+import { generateRoute, homeRouteBuilder } from './routeTable';
+import { ToastOverlay } from './ToastOverlay';
+
+/** What must be in place before the pages mount. */
+export interface AppStart {
+  /** Replaces the home page (test entries). */
+  home?: ComponentType;
+}
+
+/** The app's navigator: home route "/", the route table and the route observer. */
+export function createAppNavigator(home?: ComponentType): Navigator {
+  return new Navigator({ initialRoute: homeRouteBuilder(home), onGenerateRoute: generateRoute, observers: [routeObserver] });
+}
+
+export interface AppRootProps {
+  /** Settles once the platform is installed; the first frame is drawn before that. */
+  start: Promise<AppStart>;
+  onNavigator?: (navigator: Navigator) => void;
+}
+
+/** The root: a phone-width frame with the screen units, the navigator and the toast overlay. */
+export function AppRoot({ start, onNavigator }: AppRootProps) {
+  const [navigator, setNavigator] = useState<Navigator | null>(null);
+  const [failure, setFailure] = useState<string | null>(null);
+  const [title, setTitle] = useState('');
+  const frameRef = useRef<HTMLDivElement>(null);
+
+  useLayoutEffect(() => {
+    const el = frameRef.current;
+    if (!el) return;
+    const measure = () => setScreenSize({ width: el.clientWidth, height: el.clientHeight });
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(measure);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
+
+  useEffect(() => {
+    let live = true;
+    start.then(
+      (s) => {
+        if (!live) return;
+        const nav = createAppNavigator(s.home);
+        appNavigatorKey.current = nav;
+        onNavigator?.(nav);
+        setNavigator(nav);
+      },
+      (e: unknown) => {
+        console.error('app start failed', e);
+        if (live) setFailure(`应用启动失败：${e instanceof Error ? e.message : String(e)}`);
+      },
+    );
+    return () => {
+      live = false;
+    };
+    // The start runs once for the life of the root.
+  }, []);
+
+  useEffect(() => {
+    if (!navigator) return;
+    void loadAppTitle(setTitle);
+    return installBrowserBack(navigator);
+  }, [navigator]);
+
+  useEffect(() => {
+    if (title) document.title = title;
+  }, [title]);
+
+  return (
+    <div className="app-outer">
+      <div className="app-frame" ref={frameRef}>
+        {navigator && <NavigatorView navigator={navigator} />}
+        {failure && (
+          <div className="app-start-error" role="alert">
+            {failure}
+          </div>
+        )}
+        <ToastOverlay />
+      </div>
+    </div>
+  );
+}

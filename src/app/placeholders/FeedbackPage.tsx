@@ -1,0 +1,5 @@
+import { PlaceholderPage } from './PlaceholderPage';
+
+export function FeedbackPage() {
+  return <PlaceholderPage name="FeedbackPage" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from './PlaceholderPage';
+
+export function SettingsPage() {
+  return <PlaceholderPage name="SettingsPage" />;
+}

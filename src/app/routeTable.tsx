@@ -1,0 +1,117 @@
+import type { ComponentType } from 'react';
+import { DefaultPageRoute, InstantPageRoute, MaterialPageRoute, type Route, type RouteSettings } from './navigator';
+import {
+  AboutPage,
+  FeedbackPage,
+  LoginPage,
+  MainPage,
+  OpenScreenAdPage,
+  SettingsPage,
+  SimpleWebViewPage,
+} from './placeholders';
+
+/** The named routes, in the order the route table compares them. */
+export const RouteNames = {
+  main: '/ui/MainPage',
+  about: '/ui/mine/AboutPage',
+  settings: '/ui/mine/SettingsPage',
+  feedback: '/ui/mine/FeedbackPage',
+  webView: '/ui/common/SimpleWebViewPage',
+  login: '/ui/mine/LoginPage',
+  openScreenAd: '/ui/ads/openscreenad/OpenScreenAdPage',
+} as const;
+
+/** The page of the home route "/". */
+const HomePage: ComponentType = MainPage; // becomes LaunchPage once the launch page exists
+
+/** Route arguments: a map of texts to values. */
+export type RouteArgs = Record<string, unknown>;
+
+function isArgMap(v: unknown): v is RouteArgs {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function requireArgMap(name: string, args: unknown): RouteArgs {
+  if (!isArgMap(args)) throw new TypeError(`${name} needs an argument map`);
+  return args;
+}
+
+function optionalArgMap(name: string, args: unknown): RouteArgs | undefined {
+  if (args === undefined || args === null) return undefined;
+  if (!isArgMap(args)) throw new TypeError(`${name}: the arguments must be a map or none`);
+  return args;
+}
+
+function readText(name: string, map: RouteArgs, key: string): string {
+  const v = map[key];
+  if (typeof v !== 'string') throw new TypeError(`${name}: "${key}" must be a text`);
+  return v;
+}
+
+function readBool(name: string, map: RouteArgs | undefined, key: string, fallback: boolean): boolean {
+  const v = map?.[key];
+  if (v === undefined || v === null) return fallback;
+  if (typeof v !== 'boolean') throw new TypeError(`${name}: "${key}" must be a boolean`);
+  return v;
+}
+
+// Stand-in check until the advertising record type exists: an entry is a JSON-like object.
+function isAdRecord(v: unknown): boolean {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/**
+ * Turns a route name and its arguments into a page route, or undefined for a name not in the
+ * table (names are compared exactly, letter case included). Arguments that are not a map where
+ * a map is required fail here; wrongly typed values fail when the page is built.
+ */
+export function generateRoute(settings: RouteSettings): Route | undefined {
+  const { name, arguments: args } = settings;
+  const s: RouteSettings = { name, arguments: args };
+  switch (name) {
+    case RouteNames.main:
+      return new InstantPageRoute({ settings: s, builder: () => <MainPage /> });
+    case RouteNames.about:
+      return new InstantPageRoute({ settings: s, builder: () => <AboutPage /> });
+    case RouteNames.settings:
+      return new InstantPageRoute({ settings: s, builder: () => <SettingsPage /> });
+    case RouteNames.feedback:
+      return new InstantPageRoute({ settings: s, builder: () => <FeedbackPage /> });
+    case RouteNames.webView: {
+      const map = requireArgMap(name, args);
+      return new DefaultPageRoute({
+        settings: s,
+        builder: () => <SimpleWebViewPage title={readText(name, map, 'title')} url={readText(name, map, 'url')} />,
+      });
+    }
+    case RouteNames.login: {
+      const map = optionalArgMap(name, args);
+      return new DefaultPageRoute({
+        settings: s,
+        builder: () => <LoginPage canBack={readBool(name, map, 'canBack', true)} />,
+      });
+    }
+    case RouteNames.openScreenAd: {
+      const map = optionalArgMap(name, args);
+      return new DefaultPageRoute({
+        settings: s,
+        builder: () => {
+          const needPop = readBool(name, map, 'needPop', false);
+          const ad = map?.adModel;
+          if (ad !== undefined && ad !== null && !isAdRecord(ad)) {
+            throw new TypeError(`${name}: "adModel" must be an advertising record`);
+          }
+          return <OpenScreenAdPage needPop={needPop} />;
+        },
+      });
+    }
+    default:
+      return undefined;
+  }
+}
+
+/** The home route "/": a new page each time, with the platform's default transition. */
+export function homeRouteBuilder(home: ComponentType = HomePage): Route {
+  const Home = home;
+  return new MaterialPageRoute({ settings: { name: '/' }, builder: () => <Home /> });
+}

@@ -1,0 +1,23 @@
+import { platform } from '../platform';
+import type { Navigator } from './navigator';
+import { routeObserver } from './navigator';
+import { showToast } from './toast';
+
+export interface AppTestHooks {
+  navigator: Navigator;
+  platform: typeof platform;
+  routeObserver: typeof routeObserver;
+  showToast: typeof showToast;
+}
+
+declare global {
+  interface Window {
+    __app?: AppTestHooks;
+  }
+}
+
+/** Test builds only: lets browser tests reach the app's navigator and platform. */
+export function exposeTestHooks(navigator: Navigator): void {
+  if (import.meta.env.VITE_TEST_HOOKS !== '1') return;
+  window.__app = { navigator, platform, routeObserver, showToast };
+}
