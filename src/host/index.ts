@@ -1,0 +1,29 @@
+// The host channels and views: how the app talks to the host around it (native shell, browser, test).
+export { PlatformError, MissingPluginError, notImplemented } from './errors';
+export { copyCodecValue } from './codec';
+export type { CodecValue } from './codec';
+export {
+  installHost,
+  currentHost,
+  invokeMethod,
+  setMethodCallHandler,
+  hasMethodCallHandler,
+  viewChannelName,
+} from './channel';
+export type { Host, HostEndpoint, HostViewProps, MethodCall, MethodCallHandler } from './channel';
+export {
+  openFileChannel,
+  OpenFileMethod,
+  AndroidBridgeChannel,
+  BridgeMethod,
+  BridgeCallback,
+  TTActivityAdChannel,
+  ActivityAdMethod,
+  TTAdViewCall,
+  ttAdViewType,
+  h5AdViewType,
+  ttAdViewChannel,
+} from './channels';
+export { adViewTypePrefix, HostSettingsError, DEFAULT_AD_VIEW_TYPE_PREFIX } from './hostSettings';
+export { PlatformView } from './PlatformView';
+export type { PlatformViewProps } from './PlatformView';

@@ -1,0 +1,145 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { installMemoryPlatform, type MemoryPlatform } from '../../platform';
+import { installHost, invokeMethod } from '../channel';
+import { openFileChannel } from '../channels';
+import { PlatformError } from '../errors';
+import { DOWNLOADS_ROOT } from './publicDownloads';
+import { FakeBrowser, fakeParts } from './testParts';
+import { WebHost } from './WebHost';
+import { readWebHostConfig } from './webHostConfig';
+
+const pdf = new TextEncoder().encode('%PDF-1.7 report');
+
+describe('browser host: openFileChannel', () => {
+  let p: MemoryPlatform;
+  let browser: FakeBrowser;
+  beforeEach(() => {
+    p = installMemoryPlatform(7);
+    browser = new FakeBrowser();
+    installHost(new WebHost(readWebHostConfig({}), fakeParts(browser)));
+  });
+
+  describe('openCamera / openDir', () => {
+    it('copies the picked photo, converted, into the evidence folder and answers its path', async () => {
+      browser.nextPick = new File([new Uint8Array(300)], 'IMG_0001.HEIC', { type: 'image/heic' });
+      const camera = await invokeMethod<string>(openFileChannel, 'openCamera');
+      const album = await invokeMethod<string>(openFileChannel, 'openDir');
+      expect(browser.picks).toEqual([true, false]);
+      for (const path of [camera, album]) {
+        expect(path).toMatch(/^\/documents\/evidence_cache\/[^/]+\.jpg$/);
+        expect(await p.files.read(path!)).toEqual(new Uint8Array([0xff, 0xd8, 300 & 255, 0xff, 0xd9]));
+      }
+      expect(camera).not.toBe(album);
+    });
+
+    it('answers none when the user backs out, and stores nothing', async () => {
+      browser.nextPick = undefined;
+      expect(await invokeMethod(openFileChannel, 'openCamera')).toBeNull();
+      expect(await p.files.list('/documents/evidence_cache')).toEqual([]);
+    });
+
+    it('reports a file that is no readable image as an error, storing nothing', async () => {
+      browser.nextPick = new File(['text'], 'notes.txt');
+      browser.jpegFails = true;
+      await expect(invokeMethod(openFileChannel, 'openDir')).rejects.toMatchObject({ code: 'IMAGE_UNREADABLE' });
+      expect(await p.files.list('/documents/evidence_cache')).toEqual([]);
+    });
+  });
+
+  describe('savePdfToPublicDownloads', () => {
+    const fileName = '交接报告_幸福里 3-201_20240503.pdf';
+    const sourcePath = `/documents/handover_reports/${fileName}`;
+
+    it('downloads under exactly the file name and answers a content address of its own copy', async () => {
+      await p.files.write(sourcePath, pdf);
+      const uri = await invokeMethod<string>(openFileChannel, 'savePdfToPublicDownloads', { sourcePath, fileName });
+      await browser.settled();
+      expect(uri).toMatch(/^content:\/\//);
+      expect(browser.downloads).toEqual([{ fileName, type: 'application/pdf', bytes: pdf }]);
+      expect(await p.files.read(`${DOWNLOADS_ROOT}/交接报告/${fileName}`)).toEqual(pdf);
+      // the copy stays readable when the app's own file goes
+      await p.files.delete(sourcePath);
+      await invokeMethod(openFileChannel, 'openFileByUri', { uri });
+      await browser.settled();
+      expect(browser.tabs).toEqual([{ type: 'application/pdf', bytes: pdf }]);
+    });
+
+    it('replaces an earlier copy of the same name', async () => {
+      await p.files.write(sourcePath, new TextEncoder().encode('%PDF old'));
+      await invokeMethod(openFileChannel, 'savePdfToPublicDownloads', { sourcePath, fileName });
+      await p.files.write(sourcePath, pdf);
+      const uri = await invokeMethod<string>(openFileChannel, 'savePdfToPublicDownloads', { sourcePath, fileName });
+      await invokeMethod(openFileChannel, 'shareByUri', { uri });
+      await browser.settled();
+      expect(browser.downloads.at(-1)).toEqual({ fileName, type: 'application/pdf', bytes: pdf });
+    });
+
+    it.each([
+      [{ sourcePath: '/documents/missing.pdf', fileName: 'missing.pdf' }, 'FILE_NOT_FOUND'],
+      [{ sourcePath, fileName: '' }, 'INVALID_ARGUMENT'],
+      [{ sourcePath, fileName: '../../databases/database.db' }, 'INVALID_ARGUMENT'],
+      [{ sourcePath, fileName: 'a/b.pdf' }, 'INVALID_ARGUMENT'],
+      [{ sourcePath, fileName: '..' }, 'INVALID_ARGUMENT'],
+      [{ fileName }, 'INVALID_ARGUMENT'],
+      [null, 'INVALID_ARGUMENT'],
+    ])('refuses %j with %s and downloads nothing', async (args, code) => {
+      await p.files.write(sourcePath, pdf);
+      const e = await invokeMethod(openFileChannel, 'savePdfToPublicDownloads', args).catch((x: unknown) => x);
+      expect(e).toBeInstanceOf(PlatformError);
+      expect((e as PlatformError).code).toBe(code);
+      expect((e as PlatformError).message).not.toBe('');
+      await browser.settled();
+      expect(browser.downloads).toEqual([]);
+    });
+  });
+
+  describe('opening and sharing', () => {
+    const path = '/documents/handover_reports/r.pdf';
+    beforeEach(() => p.files.write(path, pdf));
+
+    it('opens a file path in a new tab; a refused tab gives a download instead', async () => {
+      await invokeMethod(openFileChannel, 'viewPdfFile', { path });
+      browser.tabRefused = true;
+      await invokeMethod(openFileChannel, 'viewPdfFile', { path });
+      await browser.settled();
+      expect(browser.tabs).toEqual([{ type: 'application/pdf', bytes: pdf }]);
+      expect(browser.downloads).toEqual([{ fileName: 'r.pdf', type: 'application/pdf', bytes: pdf }]);
+    });
+
+    it('shares the file where the browser can, else downloads it; a cancelled share is no failure', async () => {
+      browser.shareOutcome = 'shared';
+      await invokeMethod(openFileChannel, 'shareFile', { path });
+      browser.shareOutcome = 'cancelled';
+      await invokeMethod(openFileChannel, 'shareFile', { path });
+      browser.shareOutcome = 'unsupported';
+      await invokeMethod(openFileChannel, 'shareFile', { path });
+      await browser.settled();
+      expect(browser.shared).toEqual([{ name: 'r.pdf', type: 'application/pdf', bytes: pdf }]);
+      expect(browser.downloads).toEqual([{ fileName: 'r.pdf', type: 'application/pdf', bytes: pdf }]);
+    });
+
+    it.each([
+      ['viewPdfFile', { path: '/documents/gone.pdf' }, 'FILE_NOT_FOUND'],
+      ['shareFile', { path: '/documents/gone.pdf' }, 'FILE_NOT_FOUND'],
+      ['openFileByUri', { uri: 'content://com.android.providers.downloads/1' }, 'INVALID_URI'],
+      ['shareByUri', { uri: 'content://handover.downloads/%E4%BA%A4%E6%8E%A5%E6%8A%A5%E5%91%8A/..' }, 'INVALID_ARGUMENT'],
+      ['openFileByUri', { uri: 'content://handover.downloads/other/r.pdf' }, 'INVALID_URI'],
+      ['openFileByUri', { uri: '/documents/handover_reports/r.pdf' }, 'INVALID_URI'],
+      ['viewPdfFile', {}, 'INVALID_ARGUMENT'],
+    ])('%s %j fails with %s', async (method, args, code) => {
+      await expect(invokeMethod(openFileChannel, method, args)).rejects.toMatchObject({ code });
+    });
+
+    it('reports a share sheet that fails', async () => {
+      browser.shareOutcome = new Error('share sheet crashed');
+      await expect(invokeMethod(openFileChannel, 'shareFile', { path })).rejects.toMatchObject({
+        code: 'SHARE_FAILED',
+        message: 'share sheet crashed',
+      });
+    });
+  });
+
+  it('answers "not implemented" for a method it does not have', async () => {
+    await expect(invokeMethod(openFileChannel, 'openGallery')).rejects.toMatchObject({ name: 'MissingPluginError' });
+  });
+});

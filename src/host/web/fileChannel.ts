@@ -1,0 +1,129 @@
+import { baseName, joinPath, platform } from '../../platform';
+import { OpenFileMethod, openFileChannel } from '../channels';
+import type { CodecValue } from '../codec';
+import { notImplemented, PlatformError } from '../errors';
+import type { BrowserActions } from './browserActions';
+import { contentUriFor, downloadsPathFor, pathForContentUri, REPORT_DOWNLOADS_FOLDER } from './publicDownloads';
+
+function argText(args: CodecValue, key: string): string {
+  const v = args !== null && typeof args === 'object' && !Array.isArray(args) && !(args instanceof Uint8Array) ? args[key] : undefined;
+  if (typeof v !== 'string' || v === '') throw new PlatformError('INVALID_ARGUMENT', `${key} is missing`);
+  return v;
+}
+
+function mimeTypeFor(name: string): string {
+  const ext = name.toLowerCase().split('.').pop();
+  switch (ext) {
+    case 'pdf':
+      return 'application/pdf';
+    case 'jpg':
+    case 'jpeg':
+      return 'image/jpeg';
+    case 'png':
+      return 'image/png';
+    default:
+      return 'application/octet-stream';
+  }
+}
+
+function message(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** The browser's side of `openFileChannel`: photos into the evidence folder, reports out to the user. */
+export class WebFileChannel {
+  constructor(private readonly browser: BrowserActions) {}
+
+  async handle(method: string, args: CodecValue): Promise<unknown> {
+    switch (method) {
+      case OpenFileMethod.openCamera:
+        return this.takePhoto(true);
+      case OpenFileMethod.openDir:
+        return this.takePhoto(false);
+      case OpenFileMethod.savePdfToPublicDownloads:
+        return this.saveToDownloads(argText(args, 'sourcePath'), argText(args, 'fileName'));
+      case OpenFileMethod.openFileByUri:
+        return this.open(pathForContentUri(argText(args, 'uri')));
+      case OpenFileMethod.viewPdfFile:
+        return this.open(argText(args, 'path'));
+      case OpenFileMethod.shareByUri:
+        return this.share(pathForContentUri(argText(args, 'uri')));
+      case OpenFileMethod.shareFile:
+        return this.share(argText(args, 'path'));
+      default:
+        return notImplemented(openFileChannel, method);
+    }
+  }
+
+  /**
+   * A picked file handle does not stay readable in a browser, so the photo is copied into the
+   * evidence folder (scaled down) and that copy's path is the answer.
+   */
+  private async takePhoto(camera: boolean): Promise<string | null> {
+    const file = await this.browser.pickImage(camera);
+    if (!file) return null;
+    let jpeg: Uint8Array;
+    try {
+      jpeg = await this.browser.toJpeg(file);
+    } catch (e) {
+      throw new PlatformError('IMAGE_UNREADABLE', '无法读取这张图片', message(e));
+    }
+    const p = platform();
+    const name = `photo_${p.clock.nowMicros()}_${p.random.nextUint32().toString(16).padStart(8, '0')}.jpg`;
+    const path = joinPath(p.dirs.documents, 'evidence_cache', name);
+    try {
+      await p.files.write(path, jpeg);
+    } catch (e) {
+      throw new PlatformError('WRITE_FAILED', '照片保存失败', message(e));
+    }
+    return path;
+  }
+
+  private async read(path: string): Promise<Uint8Array> {
+    try {
+      return await platform().files.read(path);
+    } catch (e) {
+      throw new PlatformError('FILE_NOT_FOUND', `文件不存在：${path}`, message(e));
+    }
+  }
+
+  /** Downloads the file under exactly its name and keeps a copy of our own behind a `content://` address. */
+  private async saveToDownloads(sourcePath: string, fileName: string): Promise<string> {
+    const uri = contentUriFor(REPORT_DOWNLOADS_FOLDER, fileName);
+    const data = await this.read(sourcePath);
+    try {
+      await platform().files.write(downloadsPathFor(REPORT_DOWNLOADS_FOLDER, fileName), data);
+    } catch (e) {
+      throw new PlatformError('WRITE_FAILED', '无法写入下载目录', message(e));
+    }
+    try {
+      this.browser.download(new Blob([data as Uint8Array<ArrayBuffer>], { type: mimeTypeFor(fileName) }), fileName);
+    } catch (e) {
+      throw new PlatformError('DOWNLOAD_FAILED', '浏览器未能开始下载', message(e));
+    }
+    return uri;
+  }
+
+  /** The browser's own viewer in a new tab; where the browser refuses a tab, the file is downloaded. */
+  private async open(path: string): Promise<null> {
+    const name = baseName(path);
+    const blob = new Blob([(await this.read(path)) as Uint8Array<ArrayBuffer>], { type: mimeTypeFor(name) });
+    if (!this.browser.openInNewTab(blob)) this.browser.download(blob, name);
+    return null;
+  }
+
+  /** The share sheet with the file where the browser can share files; a download otherwise. */
+  private async share(path: string): Promise<null> {
+    const name = baseName(path);
+    const data = await this.read(path);
+    const file = new File([data as Uint8Array<ArrayBuffer>], name, { type: mimeTypeFor(name) });
+    let outcome;
+    try {
+      outcome = await this.browser.share(file);
+    } catch (e) {
+      throw new PlatformError('SHARE_FAILED', message(e));
+    }
+    if (outcome === 'unsupported') this.browser.download(file, name);
+    return null;
+  }
+}
