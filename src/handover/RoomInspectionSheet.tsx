@@ -1,0 +1,486 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Camera, Check, Image as ImageIcon, Trash2, X } from 'lucide-react';
+import { useStore } from 'zustand';
+import { showDialog, showModalBottomSheet, type CloseRoute, type RouteState } from '../app/navigator';
+import { BottomSheetFrame } from '../components/BottomSheetFrame';
+import { buttonReset } from '../components/buttonReset';
+import { PrimaryButton, SecondaryButton } from '../components/buttons';
+import { Palette, withAlpha } from '../components/palette';
+import { PhotoThumb, sniffImageType } from '../components/PhotoThumb';
+import { pickPhoto } from '../components/pickPhoto';
+import { useScreen } from '../components/screenUnits';
+import { SectionCard } from '../components/SectionCard';
+import { textStyle14, textStyle17SemiBold } from '../components/textStyles';
+import tap from '../components/tapFeedback.module.css';
+import { platform } from '../platform';
+import type { CheckStatus, HandoverRoom, InspectionItem } from '../records';
+import { isItemHandled, markHandled } from './inspectionProgress';
+import { showNameInputDialog } from './nameInputDialog';
+import styles from './RoomInspectionSheet.module.css';
+import type { RoomSelectPageState } from './roomSelectState';
+import {
+  addCheckItem as withCheckItem,
+  appendEvidence,
+  deleteCheckItem,
+  MAX_EVIDENCE_PHOTOS,
+  REMARK_MAX_LENGTH,
+  removeEvidenceAt,
+  updateRoomItem as withRoomItem,
+} from './roomWorkingCopy';
+
+export { markHandled };
+
+/** The sheet takes the lower 85% of the screen. */
+const SHEET_HEIGHT_FRACTION = 0.85;
+const BARRIER = 'rgba(0, 0, 0, 0.54)';
+const THUMB = 80;
+
+// ---- changes to the rooms page's working copy ---------------------------------------------
+
+/** Replaces one item of one room in the page's working copy; nothing when either is gone. */
+export function updateRoomItem(
+  state: RoomSelectPageState,
+  roomId: string,
+  itemId: string,
+  change: (item: InspectionItem) => InspectionItem,
+): void {
+  state.changeRooms((rooms) => withRoomItem(rooms, roomId, itemId, change));
+}
+
+export function addCheckItem(state: RoomSelectPageState, roomId: string, title: string): void {
+  const micros = platform().clock.nowMicros();
+  state.changeRooms((rooms) => withCheckItem(rooms, roomId, title, micros));
+}
+
+export async function showAddCheckItemDialog(state: RoomSelectPageState, page: RouteState, roomId: string): Promise<void> {
+  const title = await showNameInputDialog(page, { title: '新增检查项', hint: '例如：窗帘轨道', autoFocus: true });
+  if (title === undefined || !page.isShown()) return;
+  addCheckItem(state, roomId, title);
+}
+
+/** Asks camera or album; true for the camera, false for the album, undefined when dismissed. */
+function choosePhotoSource(page: RouteState): Promise<boolean | undefined> {
+  return showModalBottomSheet<boolean>((close) => <PhotoSourceSheet close={close} />, {
+    context: page,
+    name: 'PhotoSourceSheet',
+  });
+}
+
+/** Takes or picks a photo and appends its path to the item, if the rooms page is still there. */
+export async function appendPickedEvidence(
+  state: RoomSelectPageState,
+  page: RouteState,
+  roomId: string,
+  itemId: string,
+  camera: boolean,
+): Promise<void> {
+  const path = await pickPhoto(camera);
+  if (path === undefined || !page.isShown()) return;
+  updateRoomItem(state, roomId, itemId, (item) => appendEvidence(item, path));
+}
+
+export async function addEvidencePhoto(state: RoomSelectPageState, page: RouteState, roomId: string, itemId: string): Promise<void> {
+  const camera = await choosePhotoSource(page);
+  if (camera === undefined || !page.isShown()) return;
+  await appendPickedEvidence(state, page, roomId, itemId, camera);
+}
+
+/** Shows one photo over the page; a tap anywhere closes it. */
+export function showPhotoPreview(page: RouteState, path: string): Promise<void> {
+  return showDialog<void>((close) => <PhotoPreview path={path} close={close} />, {
+    context: page,
+    name: 'PhotoPreview',
+  }).then(() => undefined);
+}
+
+/** Shows the inspection sheet of a room over the rooms page; completes when it is closed. */
+export async function openRoomInspectionSheet(state: RoomSelectPageState, page: RouteState, room: HandoverRoom): Promise<void> {
+  await showModalBottomSheet<void>((close) => <RoomInspectionSheet state={state} page={page} roomId={room.id} close={close} />, {
+    context: page,
+    isScrollControlled: true,
+    barrierColor: BARRIER,
+    name: 'RoomInspectionSheet',
+  });
+}
+
+// ---- the sheet ----------------------------------------------------------------------------
+
+interface SheetProps {
+  state: RoomSelectPageState;
+  page: RouteState;
+  roomId: string;
+  close: CloseRoute<void>;
+}
+
+/** The room's items, each with its status, remark and photos; every change goes into the page's copy. */
+export function RoomInspectionSheet({ state, page, roomId, close }: SheetProps) {
+  const room = useStore(state, (s) => s.rooms.find((r) => r.id === roomId));
+  const u = useScreen();
+  useEffect(() => {
+    if (!room) close();
+  }, [room, close]);
+  if (!room) return null;
+  const keys = editorKeys(room.inspections);
+  const canDelete = room.inspections.length > 1;
+  return (
+    <div data-testid="room-inspection-sheet" style={{ height: u.height * SHEET_HEIGHT_FRACTION, display: 'flex', flexDirection: 'column' }}>
+      <BottomSheetFrame expand>
+        <div style={{ display: 'flex', flexDirection: 'column', flex: '1 1 auto', minHeight: 0 }}>
+          <h2
+            style={{
+              ...textStyle17SemiBold(Palette.titleText),
+              margin: 0,
+              padding: `${u.w(8)}px ${u.w(32)}px ${u.w(20)}px`,
+              overflowWrap: 'anywhere',
+              flex: 'none',
+            }}
+          >
+            {`${room.name} · 验房检查`}
+          </h2>
+          <div
+            data-testid="inspection-list"
+            style={{
+              flex: '1 1 auto',
+              minHeight: 0,
+              overflowY: 'auto',
+              padding: `0 ${u.w(32)}px ${u.w(24)}px`,
+              display: 'flex',
+              flexDirection: 'column',
+              gap: u.w(24),
+            }}
+          >
+            {room.inspections.map((item, i) => (
+              <ItemEditor
+                key={keys[i]}
+                item={item}
+                canDelete={canDelete}
+                onChange={(change) => updateRoomItem(state, room.id, item.id, change)}
+                onDelete={() => state.changeRooms((rooms) => deleteCheckItem(rooms, room.id, item.id))}
+                onAddPhoto={() => void addEvidencePhoto(state, page, room.id, item.id)}
+                onPreview={(path) => void showPhotoPreview(page, path)}
+              />
+            ))}
+          </div>
+          <div
+            style={{
+              flex: 'none',
+              display: 'flex',
+              gap: u.w(24),
+              padding: `${u.w(20)}px ${u.w(32)}px ${u.w(28)}px`,
+              borderTop: `1px solid ${Palette.border}`,
+            }}
+          >
+            <PrimaryButton
+              label="新增检查项"
+              height={50}
+              style={{ flex: '1 1 0' }}
+              textStyle={textStyle17SemiBold(Palette.white)}
+              action={() => void showAddCheckItemDialog(state, page, room.id)}
+            />
+            <SecondaryButton
+              label="完成"
+              height={50}
+              style={{ flex: '1 1 0' }}
+              textStyle={textStyle17SemiBold(Palette.titleText)}
+              action={() => close()}
+            />
+          </div>
+        </div>
+      </BottomSheetFrame>
+    </div>
+  );
+}
+
+/** React keys for the editors: the item ids, kept apart should a stored room repeat one. */
+function editorKeys(items: readonly InspectionItem[]): string[] {
+  const seen = new Map<string, number>();
+  return items.map((item) => {
+    const n = seen.get(item.id) ?? 0;
+    seen.set(item.id, n + 1);
+    return n === 0 ? item.id : `${item.id}#${n}`;
+  });
+}
+
+const statusChips: { status: CheckStatus; label: string; color: string }[] = [
+  { status: 'normal', label: '正常', color: Palette.primaryGreen },
+  { status: 'minor', label: '轻微', color: Palette.amber },
+  { status: 'severe', label: '严重', color: Palette.dangerRed },
+];
+
+interface ItemEditorProps {
+  item: InspectionItem;
+  canDelete: boolean;
+  onChange: (change: (item: InspectionItem) => InspectionItem) => void;
+  onDelete: () => void;
+  onAddPhoto: () => void;
+  onPreview: (path: string) => void;
+}
+
+function ItemEditor({ item, canDelete, onChange, onDelete, onAddPhoto, onPreview }: ItemEditorProps) {
+  const handled = isItemHandled(item);
+  const photos = item.evidencePaths;
+  return (
+    <SectionCard padding={{ top: 14, right: 14, bottom: 14, left: 14 }} style={{ flex: 'none' }}>
+      <div data-testid="item-editor" data-item-id={item.id} data-item-title={item.title} style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+          <div style={{ ...textStyle17SemiBold(Palette.titleText), fontSize: 16, flex: '1 1 auto', minWidth: 0, overflowWrap: 'anywhere' }}>{item.title}</div>
+          {canDelete && (
+            <button
+              type="button"
+              onClick={onDelete}
+              className={tap.tap}
+              style={{
+                ...buttonReset,
+                flex: 'none',
+                display: 'inline-flex',
+                alignItems: 'center',
+                gap: 4,
+                padding: '6px 10px',
+                borderRadius: 16,
+                background: Palette.dangerFill,
+                color: Palette.dangerRed,
+                fontSize: 12,
+                fontWeight: 500,
+              }}
+            >
+              <Trash2 size={14} color={Palette.dangerRed} aria-hidden="true" />
+              删除该检查项
+            </button>
+          )}
+        </div>
+        <div role="radiogroup" aria-label={`${item.title}状态`} style={{ display: 'flex', gap: 10 }}>
+          {statusChips.map((chip) => {
+            const selected = handled && item.status === chip.status;
+            return (
+              <button
+                key={chip.status}
+                type="button"
+                role="radio"
+                aria-checked={selected}
+                onClick={() => onChange((old) => markHandled(old).copyWith({ status: chip.status }))}
+                className={tap.tap}
+                style={{
+                  ...buttonReset,
+                  flex: '1 1 0',
+                  height: 36,
+                  borderRadius: 18,
+                  display: 'inline-flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  gap: 4,
+                  boxSizing: 'border-box',
+                  background: selected ? chip.color : Palette.white,
+                  border: `1px solid ${selected ? chip.color : Palette.border}`,
+                  color: selected ? Palette.white : Palette.titleText,
+                  fontSize: 14,
+                  fontWeight: selected ? 700 : 400,
+                }}
+              >
+                {selected && <Check size={15} color={Palette.white} strokeWidth={3} aria-hidden="true" />}
+                {chip.label}
+              </button>
+            );
+          })}
+        </div>
+        <RemarkField remark={item.remark} label={`${item.title}问题描述`} onChange={(remark) => onChange((old) => old.copyWith({ remark }))} />
+        <div style={{ ...textStyle14(Palette.bodyText), display: 'flex', flexDirection: 'column', gap: 8 }}>
+          <span data-testid="photo-count">{`证据照片：${photos.length}`}</span>
+          <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
+            {photos.map((path, i) => (
+              <div key={`${i}:${path}`} data-testid="evidence-photo" data-path={path} style={{ position: 'relative', width: THUMB, height: THUMB }}>
+                <button
+                  type="button"
+                  aria-label={`查看照片${i + 1}`}
+                  onClick={() => onPreview(path)}
+                  style={{ ...buttonReset, display: 'block', width: THUMB, height: THUMB, borderRadius: 10, overflow: 'hidden', cursor: 'pointer' }}
+                >
+                  <PhotoThumb path={path} size={THUMB} radius={10} missingFill="#EEECE7" />
+                </button>
+                <button
+                  type="button"
+                  aria-label={`删除照片${i + 1}`}
+                  onClick={() => onChange((old) => removeEvidenceAt(old, i))}
+                  style={{
+                    ...buttonReset,
+                    position: 'absolute',
+                    top: 4,
+                    right: 4,
+                    width: 22,
+                    height: 22,
+                    borderRadius: 11,
+                    background: withAlpha(Palette.titleText, 0.7),
+                    display: 'flex',
+                    alignItems: 'center',
+                    justifyContent: 'center',
+                    cursor: 'pointer',
+                  }}
+                >
+                  <X size={14} color={Palette.white} strokeWidth={2.5} aria-hidden="true" />
+                </button>
+              </div>
+            ))}
+            {photos.length < MAX_EVIDENCE_PHOTOS && (
+              <button
+                type="button"
+                data-testid="add-photo"
+                aria-label={`添加照片 ${photos.length}/${MAX_EVIDENCE_PHOTOS}`}
+                onClick={onAddPhoto}
+                className={tap.tap}
+                style={{
+                  ...buttonReset,
+                  width: THUMB,
+                  height: THUMB,
+                  borderRadius: 10,
+                  border: `1px dashed ${withAlpha(Palette.hintText, 0.6)}`,
+                  background: Palette.plainFill,
+                  boxSizing: 'border-box',
+                  display: 'flex',
+                  flexDirection: 'column',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  gap: 4,
+                  color: Palette.hintText,
+                  fontSize: 12,
+                }}
+              >
+                <Camera size={22} color={Palette.hintText} aria-hidden="true" />
+                {`${photos.length}/${MAX_EVIDENCE_PHOTOS}`}
+              </button>
+            )}
+          </div>
+        </div>
+      </div>
+    </SectionCard>
+  );
+}
+
+const REMARK_LINE_HEIGHT = 21;
+const REMARK_PAD_Y = 10;
+
+/** The remark of one item: at most 50 characters, growing to four lines, its counter below it. */
+function RemarkField({ remark, label, onChange }: { remark: string; label: string; onChange: (text: string) => void }) {
+  const ref = useRef<HTMLTextAreaElement>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    el.style.height = 'auto';
+    const max = REMARK_LINE_HEIGHT * 4 + REMARK_PAD_Y * 2 + 2;
+    el.style.height = `${Math.min(el.scrollHeight + 2, max)}px`;
+  }, [remark]);
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
+      <textarea
+        ref={ref}
+        rows={1}
+        value={remark}
+        maxLength={REMARK_MAX_LENGTH}
+        placeholder="问题描述（选填，50字以内）"
+        aria-label={label}
+        onChange={(e) => onChange(e.target.value)}
+        className={styles.remark}
+      />
+      <span data-testid="remark-counter" style={{ alignSelf: 'flex-end', fontSize: 12, color: Palette.hintText }}>
+        {`${remark.length}/${REMARK_MAX_LENGTH}`}
+      </span>
+    </div>
+  );
+}
+
+// ---- photo source and preview -------------------------------------------------------------
+
+function PhotoSourceSheet({ close }: { close: CloseRoute<boolean> }) {
+  const row = (label: string, icon: 'camera' | 'album', value: boolean) => (
+    <button
+      type="button"
+      onClick={() => close(value)}
+      className={tap.tap}
+      style={{
+        ...buttonReset,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 16,
+        width: '100%',
+        height: 56,
+        padding: '0 24px',
+        boxSizing: 'border-box',
+        ...textStyle14(Palette.titleText),
+        fontSize: 16,
+      }}
+    >
+      {icon === 'camera' ? <Camera size={22} color={Palette.primaryGreen} aria-hidden="true" /> : <ImageIcon size={22} color={Palette.primaryGreen} aria-hidden="true" />}
+      {label}
+    </button>
+  );
+  return (
+    <BottomSheetFrame>
+      <div style={{ paddingBottom: 12 }}>
+        {row('拍照', 'camera', true)}
+        {row('从相册选择', 'album', false)}
+      </div>
+    </BottomSheetFrame>
+  );
+}
+
+type PreviewState = { state: 'loading' } | { state: 'ready'; url: string } | { state: 'failed' };
+
+function usePreviewUrl(path: string): [PreviewState, () => void] {
+  const [shown, setShown] = useState<PreviewState>({ state: 'loading' });
+  useEffect(() => {
+    let live = true;
+    let url: string | undefined;
+    (async () => {
+      try {
+        const bytes = await platform().files.read(path);
+        if (!live) return;
+        if (bytes.length === 0) throw new Error('empty file');
+        url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: sniffImageType(bytes) }));
+        setShown({ state: 'ready', url });
+      } catch {
+        if (live) setShown({ state: 'failed' });
+      }
+    })();
+    return () => {
+      live = false;
+      if (url) URL.revokeObjectURL(url);
+    };
+  }, [path]);
+  return [shown, () => setShown({ state: 'failed' })];
+}
+
+/** The dialog area keeps 24 px above and below and 40 px at the sides; the preview wants a small margin. */
+const DIALOG_AREA_PAD = { x: 40, y: 24 };
+const PREVIEW_MARGIN = 12;
+
+function PhotoPreview({ path, close }: { path: string; close: CloseRoute<void> }) {
+  const u = useScreen();
+  const [shown, fail] = usePreviewUrl(path);
+  return (
+    <div
+      data-testid="photo-preview"
+      onClick={() => close()}
+      style={{
+        width: u.width - PREVIEW_MARGIN * 2,
+        height: u.height - PREVIEW_MARGIN * 2,
+        margin: `${PREVIEW_MARGIN - DIALOG_AREA_PAD.y}px ${PREVIEW_MARGIN - DIALOG_AREA_PAD.x}px`,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: 'transparent',
+        cursor: 'pointer',
+      }}
+    >
+      {shown.state === 'ready' && (
+        <img
+          src={shown.url}
+          alt="证据照片"
+          onError={fail}
+          draggable={false}
+          style={{ display: 'block', maxWidth: '100%', maxHeight: '100%', objectFit: 'contain', borderRadius: 12 }}
+        />
+      )}
+      {shown.state === 'failed' && (
+        <div style={{ background: Palette.white, borderRadius: 12, padding: '24px 32px', ...textStyle14(Palette.bodyText) }}>图片加载失败</div>
+      )}
+    </div>
+  );
+}
