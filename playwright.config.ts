@@ -25,8 +25,16 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: `npx vite preview --outDir dist-test --port ${port} --strictPort --host 127.0.0.1`,
+      command: `npx vite preview --outDir dist-test --port ${port} --strictPort --host 127.0.0.1 --bypass-lock`,
       url: `http://127.0.0.1:${port}/`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
+      // The local back end at the address the development build talks to (.env.development), with its /__test/ endpoints.
+      command: 'npx tsx server/main.ts --test --quiet',
+      url: 'http://127.0.0.1:8787/__health',
+      env: { BACKEND_PORT: '8787' },
       reuseExistingServer: false,
       timeout: 60_000,
     },

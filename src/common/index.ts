@@ -1,0 +1,54 @@
+// The frame's common services: start-up, the encrypted back-end client, the account and user table,
+// the settings and agreement services, and the payment-result listeners.
+export { CommonService, commonService, initCommonService, initSdks, READ_AGGREMENT, LAST_AGGREMENT_TIME } from './commonService';
+export {
+  lookupByChannel,
+  umengAppKey,
+  userAgreementUrl,
+  privacyPolicyUrl,
+  personalInfoListUrl,
+  sharingListUrl,
+} from './channelConfig';
+export {
+  UserNotifier,
+  AppConfigNotifier,
+  VipGoodsNotifier,
+  AppInfoNotifier,
+  publishPackageInfo,
+  userProvider,
+  appConfigProvider,
+  appInfoProvider,
+} from './notifiers';
+export type { UserState, AppConfigState, VipGoodsState, AppInfoState } from './notifiers';
+export { ApiClient, BackendInterceptor, apiClient, initApiClient } from './apiClient';
+export { buildCommonParams, buildRequestBody } from './commonParams';
+export { encryptContent, decryptData } from './envelope';
+export {
+  HttpRequestException,
+  UnauthorizedException,
+  UnprocessableEntityException,
+  NetworkException,
+  RequestCancelledException,
+} from './exceptions';
+export { readBaseResponse } from './baseResponse';
+export type { BaseResponse } from './baseResponse';
+export { backendLogin, appStart, getVipGoods, getPackageStatus } from './backendCalls';
+export type { SignInFields } from './backendCalls';
+export { loadPackageStatus, loadVipGoods } from './account';
+export { readUserInfo, isVipUser } from './userInfo';
+export type { UserInfo } from './userInfo';
+export type { VipGoods } from './vipGoods';
+export { UserInfoDbProvider } from './userInfoDb';
+export { AppDatabase, appDatabase } from './appDatabase';
+export type { AppSettings } from './appSettings';
+export { fetchAppSettings, loadAppSettings, makeSettingsSig } from './settingsService';
+export { fetchAgreementUpdateTime } from './agreementService';
+export { parseAgreementTime } from './agreementTime';
+export { onAlipayResult, onWeChatPayResult, AlipayResultListener, ALIPAY_RESULT_CHANNEL } from './paymentListeners';
+export type { AlipayResult, WeChatPayResponse } from './paymentListeners';
+export { getDensity, getAndroidChannel, initUmeng, getUmengKey } from './bridgeCalls';
+export { registerFrameHooks } from './frameHooks';
+export type { FrameHooks } from './frameHooks';
+export { buildSettings, setBuildSettings, parseBuildSettings, BuildSettingsError } from './buildSettings';
+export type { BuildSettings, ChannelTable, ChannelTables } from './buildSettings';
+export { resetCommonState } from './resetCommonState';

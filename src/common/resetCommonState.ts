@@ -1,0 +1,14 @@
+import { resetApiClient, type ApiClientOptions } from './apiClient';
+import { setChannelValues } from './channelConfig';
+import { resetCommonService } from './commonService';
+import { resetFrameHooks } from './frameHooks';
+import { resetNotifiers } from './notifiers';
+
+/** Drops the service, the client, the notifiers' values and the registered hooks (tests start from here). */
+export function resetCommonState(clientOptions: ApiClientOptions = {}): void {
+  resetCommonService();
+  resetApiClient(clientOptions);
+  resetNotifiers();
+  resetFrameHooks();
+  setChannelValues({ umengAppKey: '', userAgreementUrl: '', privacyPolicyUrl: '', personalInfoListUrl: '', sharingListUrl: '' });
+}

@@ -1,0 +1,156 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { installMemoryPlatform, type MemoryPlatform } from '../platform';
+import { AppDatabase } from './appDatabase';
+import { commonService, resetCommonService } from './commonService';
+import { loadSqlJs } from './sqlJs';
+import type { UserInfo } from './userInfo';
+import { UserInfoDbProvider } from './userInfoDb';
+
+const DB = '/databases/database.db';
+
+async function rowsInFile(bytes: Uint8Array): Promise<number> {
+  const SQL = await loadSqlJs();
+  const db = new SQL.Database(bytes);
+  try {
+    const r = db.exec("select count(*) from sqlite_master where name = 'UserInfo'");
+    if (Number(r[0].values[0][0]) === 0) return -1;
+    return Number(db.exec('select count(*) from UserInfo')[0].values[0][0]);
+  } finally {
+    db.close();
+  }
+}
+
+const user = (id: number, extra: Partial<UserInfo> = {}): UserInfo => ({ id, userType: -1, token: `tok${id}`, vip: 0, ...extra });
+
+describe('UserInfo table', () => {
+  let p: MemoryPlatform;
+  let db: UserInfoDbProvider;
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    p = installMemoryPlatform();
+    resetCommonService();
+    db = new UserInfoDbProvider();
+  });
+
+  it('an empty table reads as none, and the table is made on first use', async () => {
+    expect(await db.userInfoTableExists()).toBe(false);
+    expect(await db.readAllUsers()).toBeUndefined();
+    expect(await db.userInfoTableExists()).toBe(true);
+    // the call that made the table leaves the flag unset; the next one finds it
+    expect(db.tableChecked).toBe(false);
+    await db.getDb();
+    expect(db.tableChecked).toBe(true);
+  });
+
+  it('inserts, finds, updates and deletes by id, with the file written after each change', async () => {
+    await db.insertUser(user(7, { nickname: '小明', mobile: '13800000000' }));
+    await db.insertUser(user(8));
+    expect(await db.findUserById(7)).toEqual(user(7, { nickname: '小明', mobile: '13800000000' }));
+    expect(await db.updateUser(user(7, { vip: 1 }))).toBe(1);
+    expect((await db.findUserById(7))?.vip).toBe(1);
+    expect(await db.deleteUserById(8)).toBe(1);
+    expect((await db.readAllUsers())?.map((u) => u.id)).toEqual([7]);
+    expect(await rowsInFile(await p.files.read(DB))).toBe(1);
+    expect(await p.files.exists(DB + '.tmp')).toBe(false);
+  });
+
+  it('values go in as bound parameters, quotes and all', async () => {
+    const nasty = "x'); drop table UserInfo; --";
+    await db.insertUser(user(1, { nickname: nasty, avatar: '"; delete from UserInfo; "' }));
+    expect((await db.findUserById(1))?.nickname).toBe(nasty);
+    expect(await db.readAllUsers()).toHaveLength(1);
+  });
+
+  it('an empty nickname in the table reads as none', async () => {
+    await db.insertUser(user(3, { nickname: '' }));
+    expect((await db.findUserById(3))?.nickname).toBeUndefined();
+  });
+
+  it('survives a restart: a new handle reads the file', async () => {
+    await db.insertUser(user(42, { openid: 'o-42' }));
+    const again = new AppDatabase(p);
+    const handle = await again.open();
+    expect(handle.exec('select id, openid from UserInfo')[0].values).toEqual([[42, 'o-42']]);
+  });
+
+  it('a complete temp copy left by an interrupted write is preferred to a damaged file', async () => {
+    await db.insertUser(user(5));
+    const good = await p.files.read(DB);
+    await p.files.write(DB + '.tmp', good);
+    await p.files.write(DB, new Uint8Array([1, 2, 3]));
+    const handle = await new AppDatabase(p).open();
+    expect(handle.exec('select id from UserInfo')[0].values).toEqual([[5]]);
+  });
+});
+
+describe('saveCurrentUser', () => {
+  let p: MemoryPlatform;
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    p = installMemoryPlatform();
+    resetCommonService();
+    commonService().userDb = new UserInfoDbProvider();
+  });
+
+  const ids = async () => ((await commonService().userDb.readAllUsers()) ?? []).map((u) => u.id);
+
+  it('the stored file never holds the table without a user once one was saved', async () => {
+    const s = commonService();
+    await s.saveCurrentUser(user(1));
+    const snapshots: Uint8Array[] = [];
+    const write = p.files.write.bind(p.files);
+    p.files.write = async (path, data) => {
+      if (path.startsWith(DB)) snapshots.push(new Uint8Array(data));
+      return write(path, data);
+    };
+    await s.saveCurrentUser(user(2));
+    await s.saveCurrentUser(user(2, { vip: 1 }));
+    await s.saveCurrentUser(user(3));
+    expect(snapshots.length).toBeGreaterThan(0);
+    for (const snap of snapshots) expect(await rowsInFile(snap)).toBe(1);
+    expect(await ids()).toEqual([3]);
+  });
+
+  it('saving the same id again deletes its row and inserts it anew', async () => {
+    const s = commonService();
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await s.saveCurrentUser(user(1));
+    await s.saveCurrentUser(user(1, { vip: 1 }));
+    expect(log.mock.calls.map((c) => c[0]).filter((l) => l === 'insert' || l === 'update')).toEqual(['insert', 'insert']);
+    expect(await commonService().userDb.readAllUsers()).toEqual([user(1, { vip: 1 })]);
+  });
+
+  it('a user without an id, or none, changes nothing', async () => {
+    const s = commonService();
+    await s.saveCurrentUser(user(1));
+    await s.saveCurrentUser({ token: 'x' });
+    await s.saveCurrentUser(undefined);
+    expect(s.currentUser?.id).toBe(1);
+    expect(await ids()).toEqual([1]);
+  });
+
+  it('rows of users that were never current in this run stay; a kept row of the new id is updated', async () => {
+    const s = commonService();
+    await s.userDb.insertUser(user(9));
+    await s.userDb.insertUser(user(4));
+    await s.saveCurrentUser(user(4, { vip: 1 }));
+    expect(await ids()).toEqual([9, 4]);
+    expect((await s.userDb.findUserById(4))?.vip).toBe(1);
+  });
+
+  it('two overlapping saves leave exactly the later user', async () => {
+    const s = commonService();
+    await s.saveCurrentUser(user(1));
+    await Promise.all([s.saveCurrentUser(user(2)), s.saveCurrentUser(user(3))]);
+    expect(await ids()).toEqual([3]);
+    expect(s.currentUser?.id).toBe(3);
+  });
+
+  it('the insert line carries no token, mobile, openid or nickname', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await commonService().saveCurrentUser(user(1, { token: 'SECRET-TOKEN', mobile: '13912345678', openid: 'OPENID-X', nickname: '昵称甲' }));
+    const text = log.mock.calls.map((c) => String(c[0])).join('\n');
+    expect(text).toContain('UserInfoDbProvider插入数据====>');
+    for (const secret of ['SECRET-TOKEN', '13912345678', 'OPENID-X', '昵称甲']) expect(text).not.toContain(secret);
+  });
+});
