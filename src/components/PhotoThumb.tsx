@@ -13,10 +13,11 @@ export function sniffImageType(bytes: Uint8Array): string {
   return 'application/octet-stream';
 }
 
-type Shown = { state: 'loading' } | { state: 'ready'; url: string } | { state: 'missing' };
+export type PhotoUrlState = { state: 'loading' } | { state: 'ready'; url: string } | { state: 'missing' };
+type Shown = PhotoUrlState;
 
 /** An object URL for a photo in the file store while the component shows it; missing when it cannot be read. */
-function usePhotoUrl(path: string): Shown {
+export function usePhotoUrl(path: string): Shown {
   const [shown, setShown] = useState<Shown>({ state: 'loading' });
   useEffect(() => {
     let live = true;

@@ -6,7 +6,7 @@ import { BottomSheetFrame } from '../components/BottomSheetFrame';
 import { buttonReset } from '../components/buttonReset';
 import { PrimaryButton, SecondaryButton } from '../components/buttons';
 import { Palette, withAlpha } from '../components/palette';
-import { PhotoThumb, sniffImageType } from '../components/PhotoThumb';
+import { PhotoThumb, usePhotoUrl } from '../components/PhotoThumb';
 import { pickPhoto } from '../components/pickPhoto';
 import { useScreen } from '../components/screenUnits';
 import { SectionCard } from '../components/SectionCard';
@@ -423,28 +423,12 @@ function PhotoSourceSheet({ close }: { close: CloseRoute<boolean> }) {
 
 type PreviewState = { state: 'loading' } | { state: 'ready'; url: string } | { state: 'failed' };
 
+/** The photo's URL, or failed when the file is gone or the image does not decode (the second value). */
 function usePreviewUrl(path: string): [PreviewState, () => void] {
-  const [shown, setShown] = useState<PreviewState>({ state: 'loading' });
-  useEffect(() => {
-    let live = true;
-    let url: string | undefined;
-    (async () => {
-      try {
-        const bytes = await platform().files.read(path);
-        if (!live) return;
-        if (bytes.length === 0) throw new Error('empty file');
-        url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: sniffImageType(bytes) }));
-        setShown({ state: 'ready', url });
-      } catch {
-        if (live) setShown({ state: 'failed' });
-      }
-    })();
-    return () => {
-      live = false;
-      if (url) URL.revokeObjectURL(url);
-    };
-  }, [path]);
-  return [shown, () => setShown({ state: 'failed' })];
+  const shown = usePhotoUrl(path);
+  const [broken, setBroken] = useState<string | null>(null);
+  if (shown.state === 'missing' || broken === path) return [{ state: 'failed' }, () => setBroken(path)];
+  return [shown, () => setBroken(path)];
 }
 
 /** The dialog area keeps 24 px above and below and 40 px at the sides; the preview wants a small margin. */
