@@ -51,3 +51,39 @@ export { withKeyLock } from './keyLock';
 export { FieldReader, RecordFormatError, asObject, decodeJsonObject, isJsonObject } from './jsonRead';
 export type { JsonObject } from './jsonRead';
 export * from './storeKeys';
+export { LocalDateTime } from './localDateTime';
+export { stringHash } from './stringHash';
+export { PROJECT_KEY_PREFIX, TEMPLATE_KEY_PREFIX, projectKey, templateKey } from './listingKeys';
+export {
+  CheckItem,
+  Evidence,
+  InspectionProject,
+  InspectionTemplate,
+  MeterReading,
+  Signature,
+  TemplateRoom,
+} from './listingModel';
+export type {
+  CheckItemJson,
+  EvidenceJson,
+  InspectionProjectInit,
+  InspectionProjectJson,
+  InspectionTemplateJson,
+  MeterReadingJson,
+  SignatureJson,
+  TemplateRoomJson,
+} from './listingModel';
+export { TemplateStore } from './templateStore';
+export { ProjectStore } from './projectStore';
+export { builtInCheckItem, builtInTemplates, defaultMeter } from './builtInTemplates';
+export { instantiateTemplate } from './instantiateTemplate';
+export { convertedEvidenceId, countPendingItems, handoverRecordToProject, houseTypeSummary } from './recordToListing';
+export {
+  EXAMPLE_PROJECT_NAME,
+  claimExampleSeeding,
+  createExampleProject,
+  getDeletedExampleProjectId,
+  getExampleProjectId,
+  rememberExampleProject,
+  seedExampleProjectOnce,
+} from './exampleProject';

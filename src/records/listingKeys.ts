@@ -1,0 +1,11 @@
+/** Keys of the template and listing records; the index keys are in storeKeys. */
+export const TEMPLATE_KEY_PREFIX = 'templates/';
+export const PROJECT_KEY_PREFIX = 'projects/';
+
+export function templateKey(templateId: string): string {
+  return TEMPLATE_KEY_PREFIX + templateId;
+}
+
+export function projectKey(projectId: string): string {
+  return PROJECT_KEY_PREFIX + projectId;
+}
