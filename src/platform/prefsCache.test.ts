@@ -58,8 +58,12 @@ describe('CachedPreferenceStore', () => {
   it('passes a storage failure to the caller and keeps later writes going', async () => {
     const backend = new MemoryPrefBackend();
     const store = await CachedPreferenceStore.open(backend);
+    await store.setString('kept', 'old');
     backend.failWith = new Error('disk full');
+    await expect(store.setString('kept', 'new')).rejects.toThrow('disk full');
+    expect(await store.getString('kept')).toBe('old'); // what storage refused is undone in memory
     await expect(store.setString('a', '1')).rejects.toThrow('disk full');
+    expect(await store.containsKey('a')).toBe(false);
     backend.failWith = undefined;
     await store.setString('b', '2');
     expect(backend.data.get('b')).toBe('2');

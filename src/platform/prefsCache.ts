@@ -13,6 +13,7 @@ export interface PrefBackend {
  */
 export class CachedPreferenceStore implements PreferenceStore {
   private tail: Promise<void> = Promise.resolve();
+  private readonly versions = new Map<string, number>();
 
   private constructor(
     private readonly cache: Map<string, PrefValue>,
@@ -36,13 +37,23 @@ export class CachedPreferenceStore implements PreferenceStore {
   }
 
   private write(key: string, value: PrefValue | undefined): Promise<void> {
+    const before = this.cache.get(key);
+    const version = (this.versions.get(key) ?? 0) + 1;
+    this.versions.set(key, version);
     if (value === undefined) this.cache.delete(key);
     else this.cache.set(key, Array.isArray(value) ? [...value] : value);
     const stored = Array.isArray(value) ? [...value] : value;
     const op = this.tail.then(() => (stored === undefined ? this.backend.delete(key) : this.backend.put(key, stored)));
     // A failed write must not stop later ones from reaching storage.
     this.tail = op.catch(() => undefined);
-    return op;
+    return op.catch((e: unknown) => {
+      // What storage refused must not live on in memory: undo it unless a later write replaced it.
+      if (this.versions.get(key) === version) {
+        if (before === undefined) this.cache.delete(key);
+        else this.cache.set(key, before);
+      }
+      throw e;
+    });
   }
 
   async getString(key: string) {
