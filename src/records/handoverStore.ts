@@ -28,9 +28,13 @@ function decodeHandoverRecord(text: string): HandoverRecord {
   return HandoverRecord.fromJson(decodeJsonObject(text, 'HandoverRecord'));
 }
 
-/** The stored record of a project, or undefined; a stored text that does not read fails. */
+/**
+ * The stored record of a project, or undefined; a stored text that does not read fails. It waits
+ * for the saves of the record started before it, so a page never reads back what it just replaced.
+ */
 export async function loadHandoverRecord(projectId: string): Promise<HandoverRecord | undefined> {
-  const text = await platform().prefs.getString(handoverRecordKey(projectId));
+  const key = handoverRecordKey(projectId);
+  const text = await withKeyLock(key, () => platform().prefs.getString(key));
   if (text === undefined) return undefined;
   return decodeHandoverRecord(text);
 }
