@@ -1,5 +1,0 @@
-import { PlaceholderPage } from './PlaceholderPage';
-
-export function AboutPage() {
-  return <PlaceholderPage name="AboutPage" />;
-}

@@ -1,5 +1,0 @@
-import { PlaceholderPage } from './PlaceholderPage';
-
-export function FeedbackPage() {
-  return <PlaceholderPage name="FeedbackPage" />;
-}

@@ -1,5 +1,0 @@
-import { PlaceholderPage } from './PlaceholderPage';
-
-export function SettingsPage() {
-  return <PlaceholderPage name="SettingsPage" />;
-}

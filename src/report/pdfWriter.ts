@@ -1,0 +1,77 @@
+import type { TDocumentDefinitions } from 'pdfmake/interfaces';
+import type { ReportFont } from './reportFont';
+
+const FONT_FILE = 'NotoSansSC-Regular.ttf';
+
+/** The parts of pdfmake we use, in its browser build and its Node build alike. */
+interface PdfMake {
+  createPdf(doc: TDocumentDefinitions): { getBuffer(): Promise<Uint8Array> };
+  addFonts(fonts: Record<string, Record<string, string>>): void;
+  addVirtualFileSystem?(vfs: Record<string, { data: Uint8Array }>): void;
+  addFontContainer?(container: unknown): void;
+  sharedVirtualfs?: { writeFileSync(name: string, data: Uint8Array): void };
+  setUrlAccessPolicy?(policy: (url: string) => boolean): void;
+  setLocalAccessPolicy?(policy: (path: string) => boolean): void;
+}
+
+const STANDARD_HELVETICA = {
+  normal: 'Helvetica',
+  bold: 'Helvetica-Bold',
+  italics: 'Helvetica-Oblique',
+  bolditalics: 'Helvetica-BoldOblique',
+};
+
+let loaded: Promise<PdfMake> | undefined;
+let registeredFont: Uint8Array | undefined;
+let helveticaReady = false;
+
+// pdfmake is large: it is fetched the first time a report is made, not when the app starts.
+async function pdfMake(): Promise<PdfMake> {
+  loaded ??= import('pdfmake').then((m) => {
+    const pm = ((m as { default?: unknown }).default ?? m) as PdfMake;
+    // the report reads nothing from the network or the disk: fonts and photos are handed over as data
+    pm.setUrlAccessPolicy?.(() => false);
+    pm.setLocalAccessPolicy?.((path) => Object.values(STANDARD_HELVETICA).includes(path));
+    return pm;
+  });
+  try {
+    return await loaded;
+  } catch (e) {
+    loaded = undefined;
+    throw e;
+  }
+}
+
+function asBuffer(bytes: Uint8Array): Uint8Array {
+  const B = (globalThis as { Buffer?: { from(b: Uint8Array): Uint8Array } }).Buffer;
+  return B ? B.from(bytes) : bytes;
+}
+
+async function registerFont(pm: PdfMake, font: ReportFont): Promise<void> {
+  if (font.family === 'Helvetica') {
+    if (helveticaReady) return;
+    if (pm.addFontContainer) {
+      // the browser build carries no font metrics of its own
+      const container = await import('pdfmake/build/standard-fonts/Helvetica.js');
+      pm.addFontContainer((container as { default?: unknown }).default ?? container);
+    } else {
+      pm.addFonts({ Helvetica: STANDARD_HELVETICA });
+    }
+    helveticaReady = true;
+    return;
+  }
+  if (registeredFont === font.bytes) return;
+  const bytes = font.bytes!;
+  if (pm.addVirtualFileSystem) pm.addVirtualFileSystem({ [FONT_FILE]: { data: bytes } });
+  else pm.sharedVirtualfs!.writeFileSync(FONT_FILE, asBuffer(bytes));
+  pm.addFonts({ NotoSansSC: { normal: FONT_FILE, bold: FONT_FILE, italics: FONT_FILE, bolditalics: FONT_FILE } });
+  registeredFont = font.bytes;
+}
+
+/** Renders a document to the bytes of a PDF file. */
+export async function renderPdf(doc: TDocumentDefinitions, font: ReportFont): Promise<Uint8Array> {
+  const pm = await pdfMake();
+  await registerFont(pm, font);
+  const out = await pm.createPdf(doc).getBuffer();
+  return new Uint8Array(out.buffer, out.byteOffset, out.byteLength);
+}

@@ -1,0 +1,4 @@
+declare module 'pdfmake/build/standard-fonts/Helvetica.js' {
+  const container: unknown;
+  export default container;
+}

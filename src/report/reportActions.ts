@@ -1,0 +1,168 @@
+import { OpenFileMethod, PlatformError, invokeMethod, openFileChannel } from '../host';
+import { loadHandoverRecord, nowLocalIso, saveHandoverRecord, type HandoverRecord } from '../records';
+import { buildHandoverReportPdf } from './buildHandoverReportPdf';
+
+/** How the user is told where a public copy went. */
+export const PUBLIC_DOWNLOADS_PLACE = '下载/交接报告/';
+
+/** A report location that the native side must be given by `uri` rather than by `path`. */
+export function isContentAddress(location: string): boolean {
+  return location.startsWith('content://');
+}
+
+/** A stored location that is an earlier report, to be shared as it is. */
+export function isShareableReport(location: string): boolean {
+  return location !== '' && (isContentAddress(location) || location.toLowerCase().endsWith('.pdf'));
+}
+
+/** The last "/"-separated segment of a path. */
+export function lastSegment(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+/** The text of an error, as the user is shown it. */
+export function errorText(e: unknown): string {
+  if (e instanceof PlatformError) return e.toString();
+  if (e instanceof Error) return e.message !== '' ? e.message : e.name;
+  return String(e);
+}
+
+/** Opens a report in another app: a content address by `uri`, a file by `path`. Fails when the host does. */
+export async function openReportLocation(location: string): Promise<void> {
+  if (isContentAddress(location)) await invokeMethod(openFileChannel, OpenFileMethod.openFileByUri, { uri: location });
+  else await invokeMethod(openFileChannel, OpenFileMethod.viewPdfFile, { path: location });
+}
+
+/** The system's share function with the report: a content address by `uri`, a file by `path`. */
+export async function shareReportLocation(location: string): Promise<void> {
+  if (isContentAddress(location)) await invokeMethod(openFileChannel, OpenFileMethod.shareByUri, { uri: location });
+  else await invokeMethod(openFileChannel, OpenFileMethod.shareFile, { path: location });
+}
+
+/** Opens a saved report; false (nothing thrown) when there is none or the host could not open it. */
+export async function openExportedReport(location: string): Promise<boolean> {
+  if (location === '') return false;
+  try {
+    await openReportLocation(location);
+    return true;
+  } catch (e) {
+    console.warn('report could not be opened:', errorText(e));
+    return false;
+  }
+}
+
+export type PublicCopy =
+  | { kind: 'copied'; location: string }
+  | { kind: 'none' }
+  | { kind: 'failed'; reason: string };
+
+/** Has the host copy a written report into the public Downloads. */
+export async function copyReportToPublicDownloads(path: string): Promise<PublicCopy> {
+  try {
+    const result = await invokeMethod<unknown>(openFileChannel, OpenFileMethod.savePdfToPublicDownloads, {
+      sourcePath: path,
+      fileName: lastSegment(path),
+    });
+    return typeof result === 'string' && result !== '' ? { kind: 'copied', location: result } : { kind: 'none' };
+  } catch (e) {
+    return { kind: 'failed', reason: e instanceof PlatformError ? e.messageOrCode : errorText(e) };
+  }
+}
+
+async function recordOf(source: string | HandoverRecord): Promise<HandoverRecord | undefined> {
+  return typeof source === 'string' ? loadHandoverRecord(source) : source;
+}
+
+/** Writes the record back with the report's place, the export time and the step. */
+async function saveExported(record: HandoverRecord, signDateText: string, location: string, step: number): Promise<void> {
+  await saveHandoverRecord(record.project.id, record.project, record.rooms, record.meterRead, {
+    step,
+    signDate: signDateText.trim(),
+    landlordSignPath: record.landlordSignPath,
+    tenantSignPath: record.tenantSignPath,
+    exportedImagePath: record.exportedImagePath,
+    exportedPdfPath: location,
+    exportedAt: nowLocalIso(),
+  });
+}
+
+export interface ExportOutcome {
+  /** The written report in the app's export folder. */
+  path: string;
+  /** Where the report is now: the public copy's address, or the app path. */
+  savedLocation: string;
+  /** "下载/交接报告/" + file name when the public copy was made; none otherwise. */
+  displayLocation: string | undefined;
+}
+
+export interface ExportHooks {
+  /** The public copy failed; the export goes on with the app path. */
+  onPublicCopyFailed?(reason: string): void;
+}
+
+/**
+ * 导出 PDF: builds the report, has the host copy it to the public Downloads and stores the
+ * record at step 4 with the report's place. None when no report could be built (nothing stored);
+ * a failure of the build or the save is thrown.
+ */
+export async function exportHandoverReport(
+  source: string | HandoverRecord,
+  signDateText = '',
+  hooks: ExportHooks = {},
+): Promise<ExportOutcome | undefined> {
+  const record = await recordOf(source);
+  const path = await buildHandoverReportPdf(record, signDateText);
+  if (!record || !path) return undefined;
+  let savedLocation = path;
+  let displayLocation: string | undefined;
+  const copy = await copyReportToPublicDownloads(path);
+  if (copy.kind === 'copied') {
+    savedLocation = copy.location;
+    displayLocation = PUBLIC_DOWNLOADS_PLACE + lastSegment(path);
+  } else if (copy.kind === 'failed') {
+    hooks.onPublicCopyFailed?.(copy.reason);
+  }
+  await saveExported(record, signDateText, savedLocation, 4);
+  return { path, savedLocation, displayLocation };
+}
+
+export type ShareOutcome =
+  | { kind: 'notBuilt' }
+  /** An earlier report was shared as it was; nothing stored. */
+  | { kind: 'sharedEarlier'; location: string }
+  /** A new report was built, stored at step 5 and shared. */
+  | { kind: 'sharedNew'; savedLocation: string; displayLocation: string | undefined };
+
+export interface ShareHooks {
+  /** The new report is stored: the page shows its place before the share function opens. */
+  onSaved?(savedLocation: string, displayLocation: string | undefined): void;
+}
+
+/**
+ * 分享报告: shares the report already saved at `savedLocation`, or builds one, stores the
+ * record at step 5 and shares that. Failures of the build, the save or the share are thrown.
+ */
+export async function shareHandoverReport(
+  source: string | HandoverRecord | undefined,
+  signDateText = '',
+  savedLocation = '',
+  hooks: ShareHooks = {},
+): Promise<ShareOutcome> {
+  if (isShareableReport(savedLocation)) {
+    await shareReportLocation(savedLocation);
+    return { kind: 'sharedEarlier', location: savedLocation };
+  }
+  const record = source === undefined ? undefined : await recordOf(source);
+  const path = await buildHandoverReportPdf(record, signDateText);
+  if (!path) return { kind: 'notBuilt' };
+  const copy = await copyReportToPublicDownloads(path);
+  // a share does not need the public copy: it goes on quietly with the app path
+  const target = copy.kind === 'copied' ? copy.location : path;
+  const displayLocation = isContentAddress(target) ? PUBLIC_DOWNLOADS_PLACE + lastSegment(path) : undefined;
+  if (record) {
+    await saveExported(record, signDateText, target, 5);
+    hooks.onSaved?.(target, displayLocation);
+  }
+  await shareReportLocation(target);
+  return { kind: 'sharedNew', savedLocation: target, displayLocation };
+}
