@@ -255,7 +255,7 @@ test.describe('meter reading page', () => {
     await page.getByTestId('meter-gas').fill('  abc');
     await page.getByRole('button', { name: '下一步：报告预览' }).click();
     await expect(page.getByText('4/4 报告预览')).toBeVisible();
-    await expect(page.getByTestId('preview-project-name')).toHaveText('幸福小区3栋*退租');
+    await expect(page.locator('[data-testid="info-row"][data-label="项目名称"] button')).toHaveText('幸福小区3栋*退租');
     const rec = await storedRecord(page, 'o1');
     expect(rec.currentStep).toBe(4);
     expect(rec.meterRead).toEqual({ water: '120.5', electric: '300', gas: 'abc' });

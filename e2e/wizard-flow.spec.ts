@@ -276,7 +276,7 @@ test('a move-in record goes through the wizard, then a move-out handover linked 
     await fillMeters(page, ' 120.5 ', '300  ', '\t45 ');
     await page.getByRole('button', { name: '下一步：报告预览' }).click();
     await expect(page.getByText('4/4 报告预览')).toBeVisible();
-    await expect(page.getByTestId('preview-project-name')).toHaveText(MOVE_IN_NAME);
+    await expect(page.locator('[data-testid="info-row"][data-label="项目名称"] button')).toHaveText(MOVE_IN_NAME);
     await expectOnlyRoute(page, 'ReportPreviewPage', moveInId);
 
     const rec = await storedRecord(page, moveInId);
@@ -367,7 +367,7 @@ test('a move-in record goes through the wizard, then a move-out handover linked 
     await page.getByTestId('meter-electric').fill(' 300 ');
     await next.click();
     await expect(page.getByText('4/4 报告预览')).toBeVisible();
-    await expect(page.getByTestId('preview-project-name')).toHaveText(MOVE_OUT_NAME);
+    await expect(page.locator('[data-testid="info-row"][data-label="项目名称"] button')).toHaveText(MOVE_OUT_NAME);
     await expectOnlyRoute(page, 'ReportPreviewPage', moveOutId);
     const rec = await storedRecord(page, moveOutId);
     expect(rec.currentStep).toBe(4);

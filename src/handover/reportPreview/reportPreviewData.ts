@@ -1,0 +1,55 @@
+import { loadHandoverRecord, saveHandoverRecord, type HandoverRecord, type MeterValues } from '../../records';
+import { convertLegacyProject } from '../convertLegacyProject';
+import { loadHandoverRecordAfterSaves } from '../readAfterSaves';
+
+export type PreviewLoadResult =
+  | { kind: 'invalidId' }
+  | { kind: 'notFound' }
+  | { kind: 'loaded'; record: HandoverRecord; linkedName: string | undefined; linkedReadings: MeterValues | undefined };
+
+/**
+ * The record to show, converted from the project's listing when it has no handover record yet,
+ * with the name and readings of its linked move-in record when that record exists.
+ */
+export async function readReportPreview(projectId: string): Promise<PreviewLoadResult> {
+  if (projectId.trim() === '') return { kind: 'invalidId' };
+  let record = await loadHandoverRecordAfterSaves(projectId);
+  if (!record) {
+    await convertLegacyProject(projectId);
+    record = await loadHandoverRecord(projectId);
+  }
+  if (!record) return { kind: 'notFound' };
+  let linkedName: string | undefined;
+  let linkedReadings: MeterValues | undefined;
+  const linkedId = record.project.linkedMoveInProjectId;
+  if (linkedId !== undefined) {
+    const linked = await loadHandoverRecord(linkedId);
+    if (linked) {
+      linkedName = linked.project.name;
+      linkedReadings = linked.meterRead;
+    }
+  }
+  return { kind: 'loaded', record, linkedName, linkedReadings };
+}
+
+/** What "生成完整 PDF 合同" found before opening the sign page. */
+export type SignStepResult = 'noRoomTicked' | 'saved' | 'noRecord';
+
+/**
+ * Writes the record back at step 4 with its sign date, signature and export paths unchanged,
+ * unless no room is ticked. The sign and export times keep their stored values.
+ */
+export async function saveForSignStep(projectId: string): Promise<SignStepResult> {
+  const record = await loadHandoverRecord(projectId);
+  if (!record) return 'noRecord';
+  if (!record.rooms.some((r) => r.enabled)) return 'noRoomTicked';
+  await saveHandoverRecord(projectId, record.project, record.rooms, record.meterRead, {
+    step: 4,
+    signDate: record.signDate,
+    landlordSignPath: record.landlordSignPath,
+    tenantSignPath: record.tenantSignPath,
+    exportedImagePath: record.exportedImagePath,
+    exportedPdfPath: record.exportedPdfPath,
+  });
+  return 'saved';
+}
