@@ -1,0 +1,27 @@
+import type { RepairRecord, RepairStatus } from '../records';
+
+/**
+ * The list after the form saved: a new record goes first; an edited one replaces every record
+ * with its id in place. The list is not sorted again until the next load.
+ */
+export function withSavedRepair(records: readonly RepairRecord[], saved: RepairRecord, isNew: boolean): RepairRecord[] {
+  if (isNew) return [saved, ...records];
+  return records.map((r) => (r.id === saved.id ? saved : r));
+}
+
+/** The list without every record with this id, order kept. */
+export function withoutRepair(records: readonly RepairRecord[], id: string): RepairRecord[] {
+  return records.filter((r) => r.id !== id);
+}
+
+/** The status chip's text. */
+export function repairStatusChipText(status: RepairStatus): string {
+  return status === 'pending' ? '待处理' : '已修复';
+}
+
+/** The line under a tile's title: the project or "未关联项目", " · " and the stored date. */
+export function repairListSubtitle(record: Pick<RepairRecord, 'projectName' | 'date'>): string {
+  const project = record.projectName ? record.projectName : '未关联项目';
+  return `${project} · ${record.date}`;
+}
+

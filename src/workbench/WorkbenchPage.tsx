@@ -1,0 +1,331 @@
+import { ChevronRight, ClipboardPlus, FileText, House, LogOut, Plus, Wrench, CircleCheck, Clock, FileDown } from 'lucide-react';
+import { useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
+import { useStore } from 'zustand';
+import { useNavigator, useRouteAware } from '../app/navigator';
+import {
+  buttonReset,
+  Palette,
+  QuickActionTile,
+  RepairRecordTile,
+  StatTile,
+  textStyle17SemiBold,
+  textStyle20SemiBold,
+  useScreen,
+} from '../components';
+import * as actions from './projectActions';
+import { cardFacts, ProjectCard } from './ProjectCard';
+import { PullToRefresh, Spinner } from './PullToRefresh';
+import { loadWorkbench, startWorkbench } from './workbenchLoader';
+import { workbenchReloadSlot } from './workbenchReloadSlot';
+import { WorkbenchPageState } from './workbenchState';
+import {
+  countCompletedProjects,
+  countExportedStatuses,
+  countInProgressProjects,
+  currentTaskProject,
+  DEFAULT_STEP,
+} from './workbenchStats';
+
+/** How many projects 最近项目 shows, and how many repairs the preview shows. */
+const RECENT_PROJECT_COUNT = 10;
+const REPAIR_PREVIEW_COUNT = 3;
+
+/** Runs an action without waiting for it; a failure is logged, not left unhandled. */
+function fire(p: Promise<void>): void {
+  void p.catch((e: unknown) => console.error('workbench action failed', e));
+}
+
+/** One expanded card at most: tapping the expanded one collapses it. */
+export function toggleCardExpanded(state: WorkbenchPageState, projectId: string): void {
+  const expanded = state.view.expandedProjectId === projectId ? undefined : projectId;
+  state.update({ expandedProjectId: expanded });
+}
+
+/** The 交接 tab: statistics, quick actions, current task, repairs and recent projects. */
+export function WorkbenchPage() {
+  const navigator = useNavigator();
+  const [state] = useState(() => new WorkbenchPageState());
+  const view = useStore(state.store);
+  const u = useScreen();
+  const ctx = useMemo<actions.WorkbenchContext>(() => ({ state, navigator }), [state, navigator]);
+  const reload = useMemo(() => () => loadWorkbench(state), [state]);
+
+  useEffect(() => {
+    state.revive();
+    workbenchReloadSlot.set(reload);
+    fire(startWorkbench(state));
+    return () => {
+      state.dispose();
+      workbenchReloadSlot.clear(reload);
+    };
+  }, [state, reload]);
+
+  useRouteAware({ didPopNext: () => fire(reload()) });
+
+  const compact = u.width < 360;
+  const side = compact ? 14 : 18;
+  const facts = state.facts;
+  const projects = view.projects;
+  const task = currentTaskProject(projects, facts);
+  const inProgress = countInProgressProjects(projects, facts);
+  const completed = countCompletedProjects(projects, facts);
+
+  const page: CSSProperties = {
+    height: '100%',
+    display: 'flex',
+    flexDirection: 'column',
+    background: Palette.pageBackground,
+    position: 'relative',
+  };
+  const sectionGap = 16;
+
+  return (
+    <div style={page} data-page="WorkbenchPage">
+      <PullToRefresh onRefresh={reload} paddingBottom={`calc(env(safe-area-inset-bottom) + ${u.w(100)}px)`}>
+        <div style={{ padding: `0 ${side}px`, paddingTop: 'calc(env(safe-area-inset-top) + 12px)' }}>
+          <Header compact={compact} inProgress={inProgress} completed={completed} exported={countExportedStatuses(facts)} />
+          <div
+            style={{
+              marginTop: sectionGap,
+              background: Palette.white,
+              border: `1px solid ${Palette.border}`,
+              borderRadius: 16,
+              padding: `12px ${compact ? 8 : 12}px`,
+              display: 'grid',
+              gridTemplateColumns: 'repeat(4, minmax(0, 1fr))',
+            }}
+          >
+            <QuickActionTile icon={ClipboardPlus} label="入住建档" startColor="#3E8E6A" endColor={Palette.darkGreen} compact={compact} onTap={() => fire(actions.startMoveIn(ctx))} />
+            <QuickActionTile icon={LogOut} label="退租交接" startColor="#D2A15E" endColor={Palette.amber} compact={compact} onTap={() => fire(actions.startMoveOut(ctx))} />
+            <QuickActionTile icon={Wrench} label="添加报修" startColor="#C97B6A" endColor={Palette.dangerRed} compact={compact} onTap={() => fire(actions.addRepairFromWorkbench(ctx))} />
+            <QuickActionTile icon={FileText} label="生成报告" startColor="#5E7FA8" endColor="#3B5676" compact={compact} onTap={() => fire(actions.startReport(ctx))} />
+          </div>
+          <CurrentTaskCard
+            name={task?.name}
+            step={task ? (facts.steps.get(task.id) ?? DEFAULT_STEP) : undefined}
+            onTap={task ? () => fire(actions.resumeProject(ctx, task.id)) : undefined}
+          />
+          <SectionHeader title="报修记录" onAll={() => fire(actions.openRepairRecords(ctx))} testId="repairs-all" />
+          {view.repairs.length === 0 ? (
+            <EmptyCard text="暂无报修记录" />
+          ) : (
+            view.repairs.slice(0, REPAIR_PREVIEW_COUNT).map((r) => (
+              <RepairRecordTile
+                key={r.id}
+                record={r}
+                onTap={() => fire(actions.editRepairFromWorkbench(ctx, r))}
+                onMore={() => fire(actions.deleteRepairFromWorkbench(ctx, r))}
+              />
+            ))
+          )}
+          <SectionHeader title="最近项目" onAll={() => fire(actions.openAllProjects(ctx))} testId="projects-all" />
+          {view.loading ? (
+            <div style={{ display: 'flex', justifyContent: 'center', padding: 24 }} data-testid="workbench-loading">
+              <Spinner />
+            </div>
+          ) : view.failed ? (
+            <EmptyCard text="加载失败，点击重试">
+              <button
+                type="button"
+                onClick={() => fire(reload())}
+                style={{ ...buttonReset, marginTop: 8, color: Palette.primaryGreen, fontSize: 14, fontWeight: 600, padding: '6px 12px', cursor: 'pointer' }}
+              >
+                重试
+              </button>
+            </EmptyCard>
+          ) : projects.length === 0 ? (
+            <EmptyCard text="暂无交接项目，点击右下角 + 开始创建。" />
+          ) : (
+            projects.slice(0, RECENT_PROJECT_COUNT).map((p) => {
+              const collapseThen = (run: () => Promise<void>) => () => {
+                state.update({ expandedProjectId: undefined });
+                fire(run());
+              };
+              return (
+                <ProjectCard
+                  key={p.id}
+                  listing={p}
+                  facts={cardFacts(p.id, facts)}
+                  isExample={p.id === view.exampleProjectId}
+                  expanded={p.id === view.expandedProjectId}
+                  actions={{
+                    onToggle: () => toggleCardExpanded(state, p.id),
+                    onPending: () => fire(actions.openPendingItems(ctx, p.id)),
+                    onResume: collapseThen(() => actions.resumeProject(ctx, p.id)),
+                    onExport: collapseThen(() => actions.openReportPreview(ctx, p.id)),
+                    onShare: collapseThen(() => actions.openReportPreview(ctx, p.id)),
+                    onReuse: collapseThen(() => actions.reuseProject(ctx, p)),
+                    onRename: collapseThen(() => actions.renameProject(ctx, p)),
+                    onDelete: collapseThen(() => actions.confirmDeleteProject(ctx, p)),
+                  }}
+                />
+              );
+            })
+          )}
+        </div>
+      </PullToRefresh>
+      <button
+        type="button"
+        aria-label="新建入住建档"
+        data-testid="workbench-fab"
+        onClick={() => fire(actions.startMoveIn(ctx))}
+        style={{
+          ...buttonReset,
+          position: 'absolute',
+          right: u.w(compact ? 28 : 40),
+          bottom: `calc(env(safe-area-inset-bottom) + ${u.w(60)}px)`,
+          width: 56,
+          height: 56,
+          borderRadius: 28,
+          background: `linear-gradient(to bottom right, ${Palette.primaryGreen}, ${Palette.darkGreen})`,
+          boxShadow: '0 6px 16px rgba(45, 106, 79, 0.35)',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          cursor: 'pointer',
+        }}
+      >
+        <Plus size={28} color={Palette.white} />
+      </button>
+    </div>
+  );
+}
+
+function Header({ compact, inProgress, completed, exported }: { compact: boolean; inProgress: number; completed: number; exported: number }) {
+  return (
+    <div>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+        <div style={{ flex: '1 1 auto', minWidth: 0 }}>
+          <div style={{ fontSize: 12, color: Palette.hintText }}>退租验房交接</div>
+          <div style={{ marginTop: 4 }}>
+            <span style={textStyle20SemiBold(Palette.titleText)}>交接</span>
+            <span style={textStyle20SemiBold(Palette.primaryGreen)}>工作台</span>
+          </div>
+          <div
+            style={{
+              marginTop: 4,
+              fontSize: 13,
+              color: Palette.bodyText,
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+            }}
+          >
+            拍照抄表 · 一键报告 · 双方确认
+          </div>
+        </div>
+        <div
+          aria-hidden="true"
+          style={{
+            width: 40,
+            height: 40,
+            borderRadius: 20,
+            background: Palette.primaryGreen,
+            color: Palette.white,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            fontWeight: 600,
+            flex: 'none',
+          }}
+        >
+          房
+        </div>
+      </div>
+      <div style={{ marginTop: 16, display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: 12 }} data-testid="workbench-stats">
+        <StatTile label="进行中" value={inProgress} icon={Clock} highlighted compact={compact} />
+        <StatTile label="已完成" value={completed} icon={CircleCheck} compact={compact} />
+        <StatTile label="已导出" value={exported} icon={FileDown} compact={compact} />
+      </div>
+    </div>
+  );
+}
+
+function CurrentTaskCard({ name, step, onTap }: { name: string | undefined; step: number | undefined; onTap: (() => void) | undefined }) {
+  return (
+    <button
+      type="button"
+      data-testid="current-task"
+      onClick={onTap}
+      disabled={!onTap}
+      style={{
+        ...buttonReset,
+        marginTop: 16,
+        width: '100%',
+        boxSizing: 'border-box',
+        borderRadius: 16,
+        padding: 16,
+        background: Palette.primaryGreen,
+        color: Palette.white,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 12,
+        cursor: onTap ? 'pointer' : 'default',
+        textAlign: 'left',
+      }}
+    >
+      <House size={22} color={Palette.white} />
+      <div style={{ flex: '1 1 auto', minWidth: 0 }}>
+        <div style={{ fontSize: 12, opacity: 0.85 }}>当前任务</div>
+        <div
+          data-testid="current-task-name"
+          style={{
+            ...textStyle17SemiBold(Palette.white),
+            marginTop: 4,
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
+        >
+          {name ?? '暂无进行中的交接任务'}
+        </div>
+      </div>
+      <span data-testid="current-task-step" style={textStyle17SemiBold(Palette.white)}>
+        {step === undefined ? '--' : `${step}/4`}
+      </span>
+      <ChevronRight size={20} color={Palette.white} />
+    </button>
+  );
+}
+
+function SectionHeader({ title, onAll, testId }: { title: string; onAll: () => void; testId: string }) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', margin: '20px 0 12px' }}>
+      <span style={textStyle17SemiBold(Palette.titleText)}>{title}</span>
+      <button
+        type="button"
+        data-testid={testId}
+        onClick={onAll}
+        style={{ ...buttonReset, display: 'flex', alignItems: 'center', color: Palette.primaryGreen, fontSize: 14, cursor: 'pointer' }}
+      >
+        全部
+        <ChevronRight size={16} color={Palette.primaryGreen} />
+      </button>
+    </div>
+  );
+}
+
+function EmptyCard({ text, children }: { text: string; children?: ReactNode }) {
+  return (
+    <div
+      style={{
+        background: Palette.white,
+        border: `1px solid ${Palette.border}`,
+        borderRadius: 16,
+        padding: 20,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        color: Palette.bodyText,
+        fontSize: 14,
+        textAlign: 'center',
+        marginBottom: 12,
+      }}
+    >
+      {text}
+      {children}
+    </div>
+  );
+}

@@ -1,0 +1,188 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { installMemoryPlatform, type MemoryPlatform } from '../platform';
+import {
+  EXAMPLE_PROJECT_NAME,
+  HandoverRecord,
+  ProjectStore,
+  RepairRecord,
+  deleteHandoverRecord,
+  handoverRecordToProject,
+  loadHandoverRecord,
+  saveRepairRecords,
+} from '../records';
+import { seedRecord } from './workbenchTestData.testkit';
+import { loadWorkbench, startWorkbench } from './workbenchLoader';
+import { WorkbenchPageState } from './workbenchState';
+
+let p: MemoryPlatform;
+let store: ProjectStore;
+let state: WorkbenchPageState;
+const shownIds = () => state.view.projects.map((x) => x.id);
+
+beforeEach(() => {
+  p = installMemoryPlatform();
+  store = new ProjectStore(p.prefs);
+  state = new WorkbenchPageState();
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+async function listRecord(id: string) {
+  await store.saveProject(handoverRecordToProject((await loadHandoverRecord(id))!));
+}
+
+describe('loadWorkbench', () => {
+  it('ends empty and loaded without any record', async () => {
+    await loadWorkbench(state);
+    expect(state.view).toMatchObject({ projects: [], repairs: [], loading: false, failed: false });
+    expect(state.facts.statusTexts.size).toBe(0);
+  });
+
+  it('makes the missing listing of a recent record and shows it in the same load', async () => {
+    await seedRecord({ id: 'a' });
+    await loadWorkbench(state);
+    expect(shownIds()).toEqual(['a']);
+    expect((await store.getProject('a'))?.name).toBe('项目a');
+  });
+
+  it('deletes a listing whose handover record is gone', async () => {
+    await seedRecord({ id: 'a' });
+    await listRecord('a');
+    await deleteHandoverRecord('a');
+    await loadWorkbench(state);
+    expect(shownIds()).toEqual([]);
+    expect(await store.getProject('a')).toBeUndefined();
+  });
+
+  it('gives no listing to an unlisted record older than the newest 50, but fills listed old ones', async () => {
+    await seedRecord({ id: 'old-unlisted' });
+    await seedRecord({ id: 'old-listed', linked: 'old-unlisted', type: 'moveOut', step: 3 });
+    await listRecord('old-listed');
+    for (let i = 0; i < 50; i++) await seedRecord({ id: `n${i}` });
+    await loadWorkbench(state);
+    expect(shownIds()).toContain('old-listed');
+    expect(shownIds()).not.toContain('old-unlisted');
+    expect(state.facts.steps.get('old-listed')).toBe(3);
+    expect(state.facts.handoverTypes.get('old-listed')).toBe('moveOut');
+    expect(state.facts.linkedMoveInNames.has('old-listed')).toBe(false);
+    expect(shownIds()).toHaveLength(51);
+  });
+
+  it.each([
+    [{ step: 0 }, 1, '进行中'],
+    [{ step: -3 }, 1, '进行中'],
+    [{ step: 3 }, 3, '进行中'],
+    [{ step: 4 }, 4, '已完成'],
+    [{ step: 7 }, 4, '已完成'],
+    [{ step: 2, options: { signedAt: '2024-05-03T10:00:00.000' } }, 2, '已签字'],
+    [{ step: 1, options: { exportedAt: 'x', signedAt: 'y' } }, 1, '已导出'],
+  ])('record %o shows step %i and status %s', async (seed, step, status) => {
+    await seedRecord({ id: 'a', ...seed });
+    await loadWorkbench(state);
+    expect(state.facts.steps.get('a')).toBe(step);
+    expect(state.facts.statusTexts.get('a')).toBe(status);
+  });
+
+  it('counts minor and severe items, names the linked move-in and its house text', async () => {
+    await seedRecord({ id: 'in', name: '阳光小区' });
+    await seedRecord({ id: 'out', type: 'moveOut', linked: 'in', statuses: ['minor', 'normal', 'severe'] });
+    await seedRecord({ id: 'lost', type: 'moveOut', linked: 'missing' });
+    await loadWorkbench(state);
+    expect(state.facts.pendingCounts.get('out')).toBe(2);
+    expect(state.facts.linkedMoveInNames.get('out')).toBe('阳光小区');
+    expect(state.facts.linkedMoveInNames.has('lost')).toBe(false);
+    expect(state.facts.houseTexts.get('out')).toBe('两居 · 1间');
+  });
+
+  it('sorts by created time, later first', async () => {
+    await seedRecord({ id: 'mid', createdAt: '2024-05-02 10:00' });
+    await seedRecord({ id: 'old', createdAt: '2023-01-01 00:00' });
+    await seedRecord({ id: 'new', createdAt: '2024-06-01 08:00' });
+    await loadWorkbench(state);
+    expect(shownIds()).toEqual(['new', 'mid', 'old']);
+  });
+
+  it('with a deleted example stored hides it and any project named like it, keeping their facts', async () => {
+    await seedRecord({ id: 'ex', name: 'anything', options: { exportedAt: 'x' } });
+    await seedRecord({ id: 'named', name: EXAMPLE_PROJECT_NAME });
+    await listRecord('named');
+    await seedRecord({ id: 'unlisted-named', name: EXAMPLE_PROJECT_NAME });
+    await seedRecord({ id: 'keep' });
+    await p.prefs.setString('handover_p0_deleted_example_project_id', 'ex');
+    await loadWorkbench(state);
+    expect(shownIds()).toEqual(['keep']);
+    expect(await store.getProject('ex')).toBeUndefined();
+    expect(await store.getProject('unlisted-named')).toBeUndefined();
+    expect(state.facts.statusTexts.get('ex')).toBe('已导出');
+  });
+
+  it('loads the repairs newest first', async () => {
+    await saveRepairRecords([
+      new RepairRecord({ id: 'r1', title: '灯', date: '2024-01-01' }),
+      new RepairRecord({ id: 'r2', title: '水', date: '2024-03-01' }),
+    ]);
+    await loadWorkbench(state);
+    expect(state.view.repairs.map((r) => r.id)).toEqual(['r2', 'r1']);
+  });
+
+  it('keeps the last good content and marks failed when a listing cannot be read', async () => {
+    await seedRecord({ id: 'a' });
+    await loadWorkbench(state);
+    await p.prefs.setString('handover_p0_a', '{not json');
+    await loadWorkbench(state);
+    expect(state.view).toMatchObject({ loading: false, failed: true });
+    expect(shownIds()).toEqual(['a']);
+    await p.prefs.remove('handover_p0_a');
+    await seedRecord({ id: 'a' });
+    await loadWorkbench(state);
+    expect(state.view.failed).toBe(false);
+  });
+
+  it('makes no state update once the tab is gone', async () => {
+    await seedRecord({ id: 'a' });
+    const before = state.view;
+    state.dispose();
+    await loadWorkbench(state);
+    expect(state.view).toBe(before);
+  });
+
+  it('overlapping loads end with the result of the last one started', async () => {
+    await seedRecord({ id: 'a' });
+    const first = loadWorkbench(state);
+    await seedRecord({ id: 'b' });
+    const second = loadWorkbench(state);
+    await Promise.all([first, second]);
+    expect(shownIds().sort()).toEqual(['a', 'b']);
+  });
+});
+
+describe('startWorkbench', () => {
+  it('removes the old layout keys, seeds the example once and shows it', async () => {
+    await p.prefs.setString('workbench_style_key', 'x');
+    await startWorkbench(state);
+    expect(await p.prefs.getString('workbench_style_key')).toBeUndefined();
+    expect(state.view.projects.map((x) => x.name)).toEqual([EXAMPLE_PROJECT_NAME]);
+    expect(state.view.exampleProjectId).toBe(state.view.projects[0].id);
+    await startWorkbench(new WorkbenchPageState());
+    await loadWorkbench(state);
+    expect(state.view.projects).toHaveLength(1);
+  });
+
+  it('still loads when seeding fails', async () => {
+    await seedRecord({ id: 'a' });
+    vi.spyOn(p.prefs, 'getBool').mockRejectedValueOnce(new Error('store down'));
+    await startWorkbench(state);
+    expect(state.view).toMatchObject({ loading: false, failed: false });
+    expect(shownIds()).toEqual(['a']);
+  });
+});
+
+// A record without a listing is shown the same as a listed one.
+describe('record round trip', () => {
+  it('a listing made by the load reads back as an InspectionProject of the record', async () => {
+    await seedRecord({ id: 'a', photos: ['/documents/evidence_cache/p.jpg'] });
+    await loadWorkbench(state);
+    const listing = await store.getProject('a');
+    const record = (await loadHandoverRecord('a')) as HandoverRecord;
+    expect(listing?.rooms[0].items[0].evidences.map((e) => e.path)).toEqual(record.rooms[0].inspections[0].evidencePaths);
+  });
+});

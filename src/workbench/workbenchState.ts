@@ -1,0 +1,88 @@
+import { createStore, type StoreApi } from 'zustand/vanilla';
+import type { HandoverType, InspectionProject, RepairRecord } from '../records';
+
+/** What the tab draws; changed only in one update at the end of a load (or by the page itself). */
+export interface WorkbenchView {
+  readonly projects: readonly InspectionProject[];
+  readonly repairs: readonly RepairRecord[];
+  readonly exampleProjectId: string | undefined;
+  readonly loading: boolean;
+  readonly failed: boolean;
+  readonly expandedProjectId: string | undefined;
+  /** Bumped by every update, so that the in-place maps are drawn anew with it. */
+  readonly revision: number;
+}
+
+/** The per-project facts, keyed by project id; filled in place while a load runs. */
+export interface WorkbenchFacts {
+  readonly statusTexts: Map<string, string>;
+  readonly steps: Map<string, number>;
+  readonly pendingCounts: Map<string, number>;
+  readonly linkedMoveInNames: Map<string, string>;
+  readonly houseTexts: Map<string, string>;
+  readonly handoverTypes: Map<string, HandoverType>;
+}
+
+export function emptyFacts(): WorkbenchFacts {
+  return {
+    statusTexts: new Map(),
+    steps: new Map(),
+    pendingCounts: new Map(),
+    linkedMoveInNames: new Map(),
+    houseTexts: new Map(),
+    handoverTypes: new Map(),
+  };
+}
+
+export function clearFacts(facts: WorkbenchFacts): void {
+  for (const map of Object.values(facts) as Map<string, unknown>[]) map.clear();
+}
+
+/** The workbench tab's state: the drawn view, the facts maps and whether the tab still lives. */
+export class WorkbenchPageState {
+  readonly store: StoreApi<WorkbenchView>;
+  readonly facts: WorkbenchFacts = emptyFacts();
+  /** False once the tab has gone away; every step after an await checks it. */
+  private live = true;
+  subscribed = false;
+  /** Loads run one after another, so the last one to end is the last one started. */
+  private loadChain: Promise<void> = Promise.resolve();
+
+  constructor() {
+    this.store = createStore<WorkbenchView>(() => ({
+      projects: [],
+      repairs: [],
+      exampleProjectId: undefined,
+      loading: true,
+      failed: false,
+      expandedProjectId: undefined,
+      revision: 0,
+    }));
+  }
+
+  get view(): WorkbenchView {
+    return this.store.getState();
+  }
+
+  isShown = (): boolean => this.live;
+
+  dispose(): void {
+    this.live = false;
+  }
+
+  /** Brings a disposed state back (a remount of the same tab). */
+  revive(): void {
+    this.live = true;
+  }
+
+  update(changes: Partial<Omit<WorkbenchView, 'revision'>>): void {
+    this.store.setState((s) => ({ ...changes, revision: s.revision + 1 }));
+  }
+
+  /** @internal Queues one run behind the ones under way. */
+  enqueue(run: () => Promise<void>): Promise<void> {
+    const next = this.loadChain.then(run, run);
+    this.loadChain = next.catch(() => {});
+    return next;
+  }
+}
