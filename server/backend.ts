@@ -3,6 +3,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { decryptText, encryptText } from './cipher';
 import { defaultAdList, defaultGoods, defaultSettingsData } from './fixtures';
+import { OAuthStandIn } from './oauth';
 
 export interface BackendKeys {
   commonKey: string;
@@ -138,6 +139,7 @@ export class LocalBackend {
   private scripts = new Map<string, ScriptedReply[]>();
   private nextUserId = 10001;
   private server: Server | undefined;
+  private readonly oauth = new OAuthStandIn();
   agreement: AgreementAnnouncement;
   settingsData: Record<string, unknown>;
   adList: unknown[];
@@ -249,6 +251,8 @@ export class LocalBackend {
     if (path === '/__health') return this.send(res, 200, 'ok', 'text/plain; charset=utf-8');
     const page = POLICY_PAGES[path];
     if (page && method === 'GET') return this.send(res, 200, policyPage(page), 'text/html; charset=utf-8');
+    const oauth = this.oauth.answer(method, url);
+    if (oauth) return this.send(res, oauth.status, oauth.body);
     const rawBody = await readBody(req);
     if (path.startsWith('/__test/')) {
       if (!this.options.testHooks) return this.send(res, 404, { status: 404, msg: 'not found' });

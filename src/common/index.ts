@@ -52,3 +52,27 @@ export type { FrameHooks } from './frameHooks';
 export { buildSettings, setBuildSettings, parseBuildSettings, BuildSettingsError } from './buildSettings';
 export type { BuildSettings, ChannelTable, ChannelTables } from './buildSettings';
 export { resetCommonState } from './resetCommonState';
+export { AdRecord, AdRecordError } from './adRecord';
+export type { AdJson } from './adRecord';
+export {
+  AdManager,
+  adsForLocation,
+  firstAdForLocation,
+  parseAdList,
+  saveOpenScreenAd,
+  isAdBrandDevice,
+  registerAdSdk,
+  resetAdManager,
+  OPENSCREENAD,
+} from './adManager';
+export { openScreenAdLocation, setOpenScreenAdLocation } from './adSettings';
+export { handleBridgeCall, installBridgeHandler, UMENG_KEY } from './bridgeHandler';
+export { installFrameParts } from './frameParts';
+export { showChoiceDialog } from './showChoiceDialog';
+export type { ChoiceDialogOptions } from './showChoiceDialog';
+export { presentDialog } from './dialogHandle';
+export type { DialogHandle, DialogPosition } from './dialogHandle';
+export { checkPrivacyAgreement, onPrivacyAgree, onPrivacyDisagree, exitApp, REFUSAL_MESSAGE } from './privacyGate';
+export { startLaunchFlow, continueLaunch, openOpenScreenAdPage, OPEN_SCREEN_AD_ROUTE } from './launchFlow';
+export { LaunchPage } from './LaunchPage';
+export { vipNoAdRule } from './vipNoAdRule';

@@ -1,0 +1,69 @@
+import { expect, test } from '@playwright/test';
+
+// The start through the launch page: consent dialog, open-screen advertisement, main page.
+const entry = (q = '') => `/?testEntry=Launch${q}`;
+const SHOTS = 'test-results/launch';
+
+test('first start asks for consent; 同意 leads through the open-screen advertisement to the main page', async ({ page }) => {
+  await page.goto(entry('&ad=open'));
+  const dialog = page.getByTestId('privacy-dialog');
+  await expect(dialog).toBeVisible();
+  await expect(dialog.getByText('服务协议和隐私政策')).toBeVisible();
+  await expect(page.getByTestId('privacy-body')).toContainText('现向您做如下说明：');
+  await expect(dialog.getByRole('button', { name: '同意', exact: true })).toBeInViewport({ ratio: 1 });
+  await page.screenshot({ path: `${SHOTS}/consent-dialog.png` });
+
+  await dialog.getByRole('button', { name: '同意', exact: true }).click();
+  await expect(dialog).toHaveCount(0);
+  const splash = page.getByTestId('host-splash-ad');
+  await expect(splash).toBeVisible();
+  await expect(page.getByTestId('open-screen-ad-page')).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/open-screen-ad.png` });
+
+  await page.getByTestId('host-splash-skip').click();
+  await expect(page.locator('[data-route-name="/ui/MainPage"]')).toBeVisible();
+  await expect(page.locator('[data-route-name="/ui/ads/openscreenad/OpenScreenAdPage"]')).toHaveCount(0);
+  await page.screenshot({ path: `${SHOTS}/main-page.png` });
+
+  // consent is stored: the next start shows no dialog and goes straight on
+  await page.goto(entry());
+  await expect(page.locator('[data-route-name="/ui/MainPage"]')).toBeVisible();
+  await expect(page.getByTestId('privacy-dialog')).toHaveCount(0);
+});
+
+test('不同意 offers to quit or read again; 查看协议 brings the consent dialog back', async ({ page }) => {
+  await page.goto(entry());
+  const dialog = page.getByTestId('privacy-dialog');
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: '不同意', exact: true }).click();
+  const choice = page.getByTestId('choice-dialog');
+  await expect(choice).toContainText('您需要同意《用户协议》和《隐私政策》才能继续使用此APP');
+  await expect(choice.getByRole('button', { name: '退出应用' })).toBeInViewport({ ratio: 1 });
+  await expect(choice.getByRole('button', { name: '查看协议' })).toBeInViewport({ ratio: 1 });
+  await page.screenshot({ path: `${SHOTS}/refusal-choice.png` });
+  await choice.getByRole('button', { name: '查看协议' }).click();
+  await expect(choice).toHaveCount(0);
+  await expect(dialog).toBeVisible();
+  await expect(page.locator('[data-route-name="/ui/MainPage"]')).toHaveCount(0);
+});
+
+test('the login page binds the account through the QQ and WeChat stand-ins', async ({ page, request }) => {
+  // the host of this entry stands in for both SDKs; their web interfaces are the local back end's
+  await page.goto('/?testEntry=Login');
+  await expect(page.getByText('QQ登录')).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/login.png` });
+  await page.getByText('QQ登录').click();
+  await expect(page.getByText('请阅读并同意《用户协议》和《隐私政策》')).toBeVisible();
+  // the box, not the links beside it
+  await page.getByTestId('login-agreement').click({ position: { x: 5, y: 8 } });
+  await page.getByText('QQ登录').click();
+  await expect(page.getByText('绑定成功')).toBeVisible();
+  await expect(page.getByTestId('login-page')).toHaveCount(0);
+
+  await page.goto('/?testEntry=Login');
+  await page.getByTestId('login-agreement').click({ position: { x: 5, y: 8 } });
+  await page.getByText('微信登录').click();
+  await expect(page.getByText('绑定成功')).toBeVisible();
+  const users = (await (await request.get('http://127.0.0.1:8787/__test/users')).json()) as { userType: number; nickname: string | null }[];
+  expect(users.map((u) => [u.userType, u.nickname])).toEqual(expect.arrayContaining([[3, '测试用户'], [2, '测试用户']]));
+});
