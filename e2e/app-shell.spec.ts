@@ -30,24 +30,20 @@ function pushNamed(page: Page, name: string, args?: unknown) {
 test.describe('route table', () => {
   test.beforeEach(async ({ page }) => openHarness(page));
 
-  const cases: { name: string; args?: unknown; page: string; shows?: [string, string] }[] = [
-    { name: '/ui/MainPage', page: 'MainPage' },
-    { name: '/ui/mine/AboutPage', page: 'AboutPage' },
-    { name: '/ui/mine/SettingsPage', page: 'SettingsPage' },
-    { name: '/ui/mine/FeedbackPage', page: 'FeedbackPage' },
-    { name: '/ui/common/SimpleWebViewPage', args: { title: '用户协议', url: 'https://example.com/a' }, page: 'SimpleWebViewPage', shows: ['arg-url', 'https://example.com/a'] },
-    { name: '/ui/mine/LoginPage', page: 'LoginPage', shows: ['arg-canBack', 'canBack: true'] },
-    { name: '/ui/mine/LoginPage', args: { canBack: null }, page: 'LoginPage', shows: ['arg-canBack', 'canBack: true'] },
-    { name: '/ui/mine/LoginPage', args: { canBack: false }, page: 'LoginPage', shows: ['arg-canBack', 'canBack: false'] },
-    { name: '/ui/ads/openscreenad/OpenScreenAdPage', page: 'OpenScreenAdPage', shows: ['arg-needPop', 'needPop: false'] },
-    { name: '/ui/ads/openscreenad/OpenScreenAdPage', args: { needPop: true, adModel: { advert_location: 'open' } }, page: 'OpenScreenAdPage', shows: ['arg-needPop', 'needPop: true'] },
+  const cases: { name: string; args?: unknown; page: string }[] = [
+    { name: '/ui/MainPage', page: 'main-page' },
+    { name: '/ui/mine/AboutPage', page: 'about-page' },
+    { name: '/ui/mine/SettingsPage', page: 'settings-page' },
+    { name: '/ui/mine/FeedbackPage', page: 'feedback-page' },
+    { name: '/ui/common/SimpleWebViewPage', args: { title: '用户协议', url: 'https://example.com/a' }, page: 'web-view-page' },
+    { name: '/ui/mine/LoginPage', page: 'login-page' },
+    { name: '/ui/mine/LoginPage', args: { canBack: false }, page: 'login-page' },
+    { name: '/ui/ads/openscreenad/OpenScreenAdPage', page: 'open-screen-ad-page' },
   ];
   for (const c of cases) {
     test(`${c.name} ${JSON.stringify(c.args ?? null)} opens ${c.page}`, async ({ page }) => {
       expect(await pushNamed(page, c.name, c.args)).toBeNull();
-      const placeholder = page.getByTestId(`placeholder-${c.page}`);
-      await expect(placeholder).toBeVisible();
-      if (c.shows) await expect(placeholder.getByTestId(c.shows[0])).toHaveText(c.shows[1]);
+      await expect(page.getByTestId(c.page)).toBeVisible();
       await expect(page.getByTestId('harness')).toBeHidden();
     });
   }
@@ -71,6 +67,7 @@ test.describe('route table', () => {
     ['/ui/mine/LoginPage', { canBack: 'yes' }],
     ['/ui/ads/openscreenad/OpenScreenAdPage', { needPop: 1 }],
     ['/ui/ads/openscreenad/OpenScreenAdPage', { adModel: 'open' }],
+    ['/ui/ads/openscreenad/OpenScreenAdPage', { adModel: { advert_location: 'open' } }],
   ] as const) {
     test(`${name} with ${JSON.stringify(args)} fails when built, and only that page`, async ({ page }) => {
       expect(await pushNamed(page, name, args)).toBeNull();

@@ -1,5 +1,6 @@
 import { isValidElement, type ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
+import { AdRecord } from '../common/adRecord';
 import { RouteNames, generateRoute, homeRouteBuilder } from './routeTable';
 
 const built = (name: string, args?: unknown) => {
@@ -65,7 +66,7 @@ describe('generateRoute', () => {
     [undefined, false],
     [{ needPop: null }, false],
     [{ needPop: true }, true],
-    [{ needPop: true, adModel: { advert_location: 'open' } }, true],
+    [{ needPop: true, adModel: AdRecord.fromJson({ advert_location: 'open' }) }, true],
     [{ adModel: null }, false],
   ])('open-screen ad with %j gets needPop %s and no adModel', (args, needPop) => {
     expect(built(RouteNames.openScreenAd, args).el.props).toEqual({ needPop });
@@ -83,6 +84,7 @@ describe('generateRoute', () => {
     [RouteNames.openScreenAd, { needPop: 0 }],
     [RouteNames.openScreenAd, { adModel: 'open' }],
     [RouteNames.openScreenAd, { adModel: [1] }],
+    [RouteNames.openScreenAd, { adModel: { advert_location: 'open' } }],
   ])('%s with %j fails when built', (name, args) => {
     const route = generateRoute({ name, arguments: args })!;
     expect(() => route.build()).toThrow(TypeError);

@@ -1,14 +1,12 @@
 import type { ComponentType } from 'react';
 import { DefaultPageRoute, InstantPageRoute, MaterialPageRoute, type Route, type RouteSettings } from './navigator';
-import {
-  AboutPage,
-  FeedbackPage,
-  LoginPage,
-  MainPage,
-  OpenScreenAdPage,
-  SettingsPage,
-  SimpleWebViewPage,
-} from './placeholders';
+import { AdRecord } from '../common/adRecord';
+import { LaunchPage } from '../common/LaunchPage';
+import { OpenScreenAdPage } from '../ui/ads/openscreenad';
+import { SimpleWebViewPage } from '../ui/common';
+import { AboutPage, FeedbackPage, SettingsPage } from '../ui/mine';
+import { LoginPage } from '../ui/mine/LoginPage';
+import { MainPage } from './MainPage';
 
 /** The named routes, in the order the route table compares them. */
 export const RouteNames = {
@@ -22,7 +20,7 @@ export const RouteNames = {
 } as const;
 
 /** The page of the home route "/". */
-const HomePage: ComponentType = MainPage; // becomes LaunchPage once the launch page exists
+const HomePage: ComponentType = LaunchPage;
 
 /** Route arguments: a map of texts to values. */
 export type RouteArgs = Record<string, unknown>;
@@ -53,11 +51,6 @@ function readBool(name: string, map: RouteArgs | undefined, key: string, fallbac
   if (v === undefined || v === null) return fallback;
   if (typeof v !== 'boolean') throw new TypeError(`${name}: "${key}" must be a boolean`);
   return v;
-}
-
-// Stand-in check until the advertising record type exists: an entry is a JSON-like object.
-function isAdRecord(v: unknown): boolean {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 /**
@@ -98,7 +91,7 @@ export function generateRoute(settings: RouteSettings): Route | undefined {
         builder: () => {
           const needPop = readBool(name, map, 'needPop', false);
           const ad = map?.adModel;
-          if (ad !== undefined && ad !== null && !isAdRecord(ad)) {
+          if (ad !== undefined && ad !== null && !(ad instanceof AdRecord)) {
             throw new TypeError(`${name}: "adModel" must be an advertising record`);
           }
           return <OpenScreenAdPage needPop={needPop} />;

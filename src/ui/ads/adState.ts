@@ -1,0 +1,16 @@
+import { create } from 'zustand';
+
+export interface AdStateFields {
+  counter: number;
+  /** Locations whose slot was closed. */
+  closedSlots: ReadonlySet<string>;
+}
+
+/** App-wide advertising state that the content slot observes. */
+export const AdStateNotifier = create<AdStateFields>()(() => ({ counter: 0, closedSlots: new Set<string>() }));
+
+export const adStateProvider = AdStateNotifier;
+
+export function resetAdState(): void {
+  AdStateNotifier.setState({ counter: 0, closedSlots: new Set<string>() }, true);
+}
