@@ -9,8 +9,7 @@ import { PhotoThumb } from '../components/PhotoThumb';
 import { useScreen } from '../components/screenUnits';
 import { textStyle14, textStyle17SemiBold } from '../components/textStyles';
 import tap from '../components/tapFeedback.module.css';
-import type { CheckStatus, InspectionItem } from '../records';
-import { loadHandoverRecordAfterSaves } from './readAfterSaves';
+import { loadHandoverRecord, type CheckStatus, type InspectionItem } from '../records';
 import {
   MAX_ITEM_PHOTOS,
   removeEvidencePath,
@@ -189,7 +188,7 @@ function EditorPhotoGrid({ entry, projectId, onUpdate, onPickPhoto, item, setIte
 
   /** Takes the stored photo list of the item; status and remark stay as the editor holds them. */
   const reloadEditedItem = async () => {
-    const record = await loadHandoverRecordAfterSaves(projectId);
+    const record = await loadHandoverRecord(projectId);
     const room = record?.rooms.find((r) => r.id === roomId);
     const stored = room?.inspections.find((i) => i.id === latest.current.id);
     if (!stored || !isShown()) return;

@@ -4,7 +4,6 @@ import { installTestHost, type TestHost } from '../../host/testHost';
 import { installMemoryPlatform, type MemoryPlatform, type PreferenceStore } from '../../platform';
 import { HandoverProject, handoverRecordKey, HandoverRoom, InspectionItem, loadHandoverRecord, MeterValues, saveHandoverRecord } from '../../records';
 import { yieldingPrefs } from '../../records/yieldingPrefs.testkit';
-import { loadHandoverRecordAfterSaves } from '../readAfterSaves';
 import { appendEvidencePath, statusAndRemark } from './pendingItems';
 import { PendingItemsController } from './pendingItemsController';
 
@@ -38,7 +37,7 @@ async function loadedController(): Promise<PendingItemsController> {
   return c;
 }
 
-const stored = async () => (await loadHandoverRecordAfterSaves(ID))!;
+const stored = async () => (await loadHandoverRecord(ID))!;
 const storedItem = async (itemId: string) => (await stored()).rooms[0].inspections.find((i) => i.id === itemId)!;
 const slowStore = () => ((p as { prefs: PreferenceStore }).prefs = yieldingPrefs(p.prefs));
 

@@ -1,7 +1,6 @@
 import { showToast } from '../../app/toast';
 import { pickPhoto } from '../../components/pickPhoto';
-import { HandoverRecord, saveHandoverRecord, type HandoverRoom } from '../../records';
-import { loadHandoverRecordAfterSaves } from '../readAfterSaves';
+import { HandoverRecord, loadHandoverRecord, saveHandoverRecord, type HandoverRoom } from '../../records';
 import { appendEvidencePath, applyItemChange, type ItemChange } from './pendingItems';
 
 export interface PendingItemsView {
@@ -35,7 +34,7 @@ export class PendingItemsController {
   /** Reads the record once every save started before has been written. */
   async loadPendingItems(): Promise<void> {
     const changesAtStart = this.changes;
-    const record = await loadHandoverRecordAfterSaves(this.projectId);
+    const record = await loadHandoverRecord(this.projectId);
     if (!this.view.isShown()) return;
     // a change made during the read is in the copy and in a save the read did not wait for
     if (this.changes === changesAtStart) this.record = record;

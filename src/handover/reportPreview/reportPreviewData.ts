@@ -1,6 +1,5 @@
 import { loadHandoverRecord, saveHandoverRecord, type HandoverRecord, type MeterValues } from '../../records';
 import { convertLegacyProject } from '../convertLegacyProject';
-import { loadHandoverRecordAfterSaves } from '../readAfterSaves';
 
 export type PreviewLoadResult =
   | { kind: 'invalidId' }
@@ -13,7 +12,7 @@ export type PreviewLoadResult =
  */
 export async function readReportPreview(projectId: string): Promise<PreviewLoadResult> {
   if (projectId.trim() === '') return { kind: 'invalidId' };
-  let record = await loadHandoverRecordAfterSaves(projectId);
+  let record = await loadHandoverRecord(projectId);
   if (!record) {
     await convertLegacyProject(projectId);
     record = await loadHandoverRecord(projectId);
