@@ -2,6 +2,7 @@ import { useEffect, useState, useSyncExternalStore, type CSSProperties } from 'r
 import { useRoute, type Route } from '../app/navigator';
 import { createRoot } from 'react-dom/client';
 import { create } from 'zustand';
+import { Palette } from './palette';
 
 /** How long a snack bar stays at the foot of the page. */
 export const SNACK_BAR_DURATION_MS = 4000;
@@ -149,3 +150,17 @@ function SnackBarView({ bottom, position }: { bottom: number; position: 'fixed' 
     </div>
   );
 }
+
+/**
+ * The root style of a page that renders a `SnackBarHost`: the host is placed against it, and the
+ * isolation keeps the bar under dialogs and sheets opened over the page.
+ */
+export const snackBarPageStyle: CSSProperties = {
+  position: 'relative',
+  isolation: 'isolate',
+  height: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  background: Palette.pageBackground,
+  color: Palette.titleText,
+};

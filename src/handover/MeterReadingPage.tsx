@@ -1,11 +1,11 @@
 import { Droplet, Flame, Zap, type LucideIcon } from 'lucide-react';
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { MaterialPageRoute, useRouteState, type RouteState } from '../app/navigator';
 import { PrimaryButton } from '../components/buttons';
 import { Palette } from '../components/palette';
 import { useScreen, type ScreenUnits } from '../components/screenUnits';
 import { SectionCard } from '../components/SectionCard';
-import { showSnackBar, SnackBarHost } from '../components/snackBar';
+import { showSnackBar, SnackBarHost, snackBarPageStyle } from '../components/snackBar';
 import { textStyle14, textStyle17Medium, textStyle17SemiBold } from '../components/textStyles';
 import type { HandoverRecord } from '../records';
 import { checkMeterReadings, type MeterInputs } from './meterReading/meterCheck';
@@ -76,7 +76,7 @@ export function MeterReadingPage({ projectId }: MeterReadingPageProps) {
 
   if (!state.loaded) {
     return (
-      <div style={pageStyle}>
+      <div style={snackBarPageStyle}>
         <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', ...textStyle14(Palette.bodyText) }}>
           加载中…
         </div>
@@ -86,7 +86,7 @@ export function MeterReadingPage({ projectId }: MeterReadingPageProps) {
   }
 
   return (
-    <div style={pageStyle}>
+    <div style={snackBarPageStyle}>
       <WizardTitleBar title="3/4 抄表" />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}>
         <div style={{ padding: `${u.w(24)}px ${u.w(32)}px ${u.w(48)}px`, display: 'flex', flexDirection: 'column', gap: u.w(24) }}>
@@ -112,16 +112,6 @@ export function MeterReadingPage({ projectId }: MeterReadingPageProps) {
   );
 }
 
-const pageStyle: CSSProperties = {
-  position: 'relative',
-  // keeps the snack bar under dialogs and sheets opened over the page
-  isolation: 'isolate',
-  height: '100%',
-  display: 'flex',
-  flexDirection: 'column',
-  background: Palette.pageBackground,
-  color: Palette.titleText,
-};
 
 /** The start: stored readings into the inputs, then the linked move-in record when there is one. */
 export async function loadMeterReadings(

@@ -8,7 +8,7 @@ import { Palette, withAlpha } from '../components/palette';
 import { PhotoThumb } from '../components/PhotoThumb';
 import { useScreen, type ScreenUnits } from '../components/screenUnits';
 import { SectionCard } from '../components/SectionCard';
-import { showSnackBar, SnackBarHost } from '../components/snackBar';
+import { showSnackBar, SnackBarHost, snackBarPageStyle } from '../components/snackBar';
 import { textStyle14, textStyle17SemiBold } from '../components/textStyles';
 import { checkStatusLabel, handoverTypeLabel, houseTypeLabel, type HandoverRecord, type MeterValues } from '../records';
 import { visibleTags } from './inspectionProgress';
@@ -122,7 +122,7 @@ export function ReportPreviewPage({ projectId }: ReportPreviewPageProps) {
 
   if (!state.loaded || !state.record) {
     return (
-      <div style={pageStyle}>
+      <div style={snackBarPageStyle}>
         {state.unreadable && <WizardTitleBar title="4/4 报告预览" />}
         <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 24, textAlign: 'center', ...textStyle14(Palette.bodyText) }}>
           {state.unreadable ? '交接记录无法读取' : '加载中…'}
@@ -139,7 +139,7 @@ export function ReportPreviewPage({ projectId }: ReportPreviewPageProps) {
   );
 
   return (
-    <div style={pageStyle}>
+    <div style={snackBarPageStyle}>
       <WizardTitleBar title="4/4 报告预览" />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}>
         <div style={{ padding: `${u.w(16)}px ${u.w(32)}px ${u.w(48)}px`, display: 'flex', flexDirection: 'column', gap: u.w(16) }}>
@@ -194,16 +194,6 @@ export function ReportPreviewPage({ projectId }: ReportPreviewPageProps) {
   );
 }
 
-const pageStyle: CSSProperties = {
-  position: 'relative',
-  // keeps the snack bar under dialogs and sheets opened over the page
-  isolation: 'isolate',
-  height: '100%',
-  display: 'flex',
-  flexDirection: 'column',
-  background: Palette.pageBackground,
-  color: Palette.titleText,
-};
 
 function PreviewSection({
   title,

@@ -7,7 +7,7 @@ import { GlowBackground } from '../../components/GlowBackground';
 import { Palette, withAlpha } from '../../components/palette';
 import { useScreen, type ScreenUnits } from '../../components/screenUnits';
 import { SectionCard } from '../../components/SectionCard';
-import { showSnackBar, SnackBarHost } from '../../components/snackBar';
+import { showSnackBar, SnackBarHost, snackBarPageStyle } from '../../components/snackBar';
 import tap from '../../components/tapFeedback.module.css';
 import { textStyle14, textStyle17Medium, textStyle17SemiBold } from '../../components/textStyles';
 import {
@@ -190,7 +190,7 @@ export function CreateProjectPage(props: CreateProjectPageProps) {
   const moveOut = f.type === 'moveOut';
 
   return (
-    <div style={pageStyle}>
+    <div style={snackBarPageStyle}>
       <WizardTitleBar title="1/4 创建项目" />
       <div style={{ flex: 1, minHeight: 0 }}>
         <GlowBackground intensity={0.18}>
@@ -286,16 +286,6 @@ export function CreateProjectPage(props: CreateProjectPageProps) {
   );
 }
 
-const pageStyle: CSSProperties = {
-  position: 'relative',
-  // keeps the snack bar under dialogs and sheets opened over the page
-  isolation: 'isolate',
-  height: '100%',
-  display: 'flex',
-  flexDirection: 'column',
-  background: Palette.pageBackground,
-  color: Palette.titleText,
-};
 
 function fieldBox(u: ScreenUnits): CSSProperties {
   return {
