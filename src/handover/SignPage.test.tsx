@@ -116,8 +116,8 @@ describe('SignPage', () => {
     act(() => {
       void nav.push(new MaterialPageRoute({ builder: () => <SignPage projectId={ID} />, settings: { name: 'SignConfirmPage' } }));
     });
-    await screen.findByTestId('sign-page');
-    fireEvent.click(screen.getAllByRole('button', { name: '返回' }).at(-1)!);
+    // the sign page closed above may still be leaving (hidden); wait for the new one's button
+    fireEvent.click((await screen.findAllByRole('button', { name: '返回' })).at(-1)!);
     await waitFor(() => expect(nav.routes).toHaveLength(1));
     expect(screen.getByText('home')).toBeTruthy();
   });
