@@ -1,22 +1,22 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Camera, Check, Image as ImageIcon, Trash2, X } from 'lucide-react';
+import { useEffect, useState } from 'react';
+import { Trash2 } from 'lucide-react';
 import { useStore } from 'zustand';
 import { showDialog, showModalBottomSheet, type CloseRoute, type RouteState } from '../app/navigator';
 import { BottomSheetFrame } from '../components/BottomSheetFrame';
 import { buttonReset } from '../components/buttonReset';
 import { PrimaryButton, SecondaryButton } from '../components/buttons';
-import { Palette, withAlpha } from '../components/palette';
-import { PhotoThumb, usePhotoUrl } from '../components/PhotoThumb';
+import { Palette } from '../components/palette';
+import { usePhotoUrl } from '../components/PhotoThumb';
 import { pickPhoto } from '../components/pickPhoto';
 import { useScreen } from '../components/screenUnits';
 import { SectionCard } from '../components/SectionCard';
 import { textStyle14, textStyle17SemiBold } from '../components/textStyles';
 import tap from '../components/tapFeedback.module.css';
 import { platform } from '../platform';
-import type { CheckStatus, HandoverRoom, InspectionItem } from '../records';
+import type { HandoverRoom, InspectionItem } from '../records';
 import { isItemHandled, markHandled } from './inspectionProgress';
+import { choosePhotoSource, EvidencePhotoGrid, RemarkField, StatusChips } from './inspectionItemParts';
 import { showNameInputDialog } from './nameInputDialog';
-import styles from './RoomInspectionSheet.module.css';
 import type { RoomSelectPageState } from './roomSelectState';
 import {
   addCheckItem as withCheckItem,
@@ -33,7 +33,6 @@ export { markHandled };
 /** The sheet takes the lower 85% of the screen. */
 const SHEET_HEIGHT_FRACTION = 0.85;
 const BARRIER = 'rgba(0, 0, 0, 0.54)';
-const THUMB = 80;
 
 // ---- changes to the rooms page's working copy ---------------------------------------------
 
@@ -56,14 +55,6 @@ export async function showAddCheckItemDialog(state: RoomSelectPageState, page: R
   const title = await showNameInputDialog(page, { title: '新增检查项', hint: '例如：窗帘轨道', autoFocus: true });
   if (title === undefined || !page.isShown()) return;
   addCheckItem(state, roomId, title);
-}
-
-/** Asks camera or album; true for the camera, false for the album, undefined when dismissed. */
-function choosePhotoSource(page: RouteState): Promise<boolean | undefined> {
-  return showModalBottomSheet<boolean>((close) => <PhotoSourceSheet close={close} />, {
-    context: page,
-    name: 'PhotoSourceSheet',
-  });
 }
 
 /** Takes or picks a photo and appends its path to the item, if the rooms page is still there. */
@@ -201,12 +192,6 @@ function editorKeys(items: readonly InspectionItem[]): string[] {
   });
 }
 
-const statusChips: { status: CheckStatus; label: string; color: string }[] = [
-  { status: 'normal', label: '正常', color: Palette.primaryGreen },
-  { status: 'minor', label: '轻微', color: Palette.amber },
-  { status: 'severe', label: '严重', color: Palette.dangerRed },
-];
-
 interface ItemEditorProps {
   item: InspectionItem;
   canDelete: boolean;
@@ -218,7 +203,6 @@ interface ItemEditorProps {
 
 function ItemEditor({ item, canDelete, onChange, onDelete, onAddPhoto, onPreview }: ItemEditorProps) {
   const handled = isItemHandled(item);
-  const photos = item.evidencePaths;
   return (
     <SectionCard padding={{ top: 14, right: 14, bottom: 14, left: 14 }} style={{ flex: 'none' }}>
       <div data-testid="item-editor" data-item-id={item.id} data-item-title={item.title} style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
@@ -248,178 +232,31 @@ function ItemEditor({ item, canDelete, onChange, onDelete, onAddPhoto, onPreview
             </button>
           )}
         </div>
-        <div role="radiogroup" aria-label={`${item.title}状态`} style={{ display: 'flex', gap: 10 }}>
-          {statusChips.map((chip) => {
-            const selected = handled && item.status === chip.status;
-            return (
-              <button
-                key={chip.status}
-                type="button"
-                role="radio"
-                aria-checked={selected}
-                onClick={() => onChange((old) => markHandled(old).copyWith({ status: chip.status }))}
-                className={tap.tap}
-                style={{
-                  ...buttonReset,
-                  flex: '1 1 0',
-                  height: 36,
-                  borderRadius: 18,
-                  display: 'inline-flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  gap: 4,
-                  boxSizing: 'border-box',
-                  background: selected ? chip.color : Palette.white,
-                  border: `1px solid ${selected ? chip.color : Palette.border}`,
-                  color: selected ? Palette.white : Palette.titleText,
-                  fontSize: 14,
-                  fontWeight: selected ? 700 : 400,
-                }}
-              >
-                {selected && <Check size={15} color={Palette.white} strokeWidth={3} aria-hidden="true" />}
-                {chip.label}
-              </button>
-            );
-          })}
-        </div>
-        <RemarkField remark={item.remark} label={`${item.title}问题描述`} onChange={(remark) => onChange((old) => old.copyWith({ remark }))} />
-        <div style={{ ...textStyle14(Palette.bodyText), display: 'flex', flexDirection: 'column', gap: 8 }}>
-          <span data-testid="photo-count">{`证据照片：${photos.length}`}</span>
-          <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
-            {photos.map((path, i) => (
-              <div key={`${i}:${path}`} data-testid="evidence-photo" data-path={path} style={{ position: 'relative', width: THUMB, height: THUMB }}>
-                <button
-                  type="button"
-                  aria-label={`查看照片${i + 1}`}
-                  onClick={() => onPreview(path)}
-                  style={{ ...buttonReset, display: 'block', width: THUMB, height: THUMB, borderRadius: 10, overflow: 'hidden', cursor: 'pointer' }}
-                >
-                  <PhotoThumb path={path} size={THUMB} radius={10} missingFill="#EEECE7" />
-                </button>
-                <button
-                  type="button"
-                  aria-label={`删除照片${i + 1}`}
-                  onClick={() => onChange((old) => removeEvidenceAt(old, i))}
-                  style={{
-                    ...buttonReset,
-                    position: 'absolute',
-                    top: 4,
-                    right: 4,
-                    width: 22,
-                    height: 22,
-                    borderRadius: 11,
-                    background: withAlpha(Palette.titleText, 0.7),
-                    display: 'flex',
-                    alignItems: 'center',
-                    justifyContent: 'center',
-                    cursor: 'pointer',
-                  }}
-                >
-                  <X size={14} color={Palette.white} strokeWidth={2.5} aria-hidden="true" />
-                </button>
-              </div>
-            ))}
-            {photos.length < MAX_EVIDENCE_PHOTOS && (
-              <button
-                type="button"
-                data-testid="add-photo"
-                aria-label={`添加照片 ${photos.length}/${MAX_EVIDENCE_PHOTOS}`}
-                onClick={onAddPhoto}
-                className={tap.tap}
-                style={{
-                  ...buttonReset,
-                  width: THUMB,
-                  height: THUMB,
-                  borderRadius: 10,
-                  border: `1px dashed ${withAlpha(Palette.hintText, 0.6)}`,
-                  background: Palette.plainFill,
-                  boxSizing: 'border-box',
-                  display: 'flex',
-                  flexDirection: 'column',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  gap: 4,
-                  color: Palette.hintText,
-                  fontSize: 12,
-                }}
-              >
-                <Camera size={22} color={Palette.hintText} aria-hidden="true" />
-                {`${photos.length}/${MAX_EVIDENCE_PHOTOS}`}
-              </button>
-            )}
-          </div>
-        </div>
+        <StatusChips
+          label={`${item.title}状态`}
+          selected={handled ? item.status : undefined}
+          onSelect={(status) => onChange((old) => markHandled(old).copyWith({ status }))}
+        />
+        <RemarkField
+          remark={item.remark}
+          label={`${item.title}问题描述`}
+          maxLength={REMARK_MAX_LENGTH}
+          counterLimit={REMARK_MAX_LENGTH}
+          onChange={(remark) => onChange((old) => old.copyWith({ remark }))}
+        />
+        <EvidencePhotoGrid
+          photos={item.evidencePaths}
+          limit={MAX_EVIDENCE_PHOTOS}
+          onAdd={onAddPhoto}
+          onRemove={(i) => onChange((old) => removeEvidenceAt(old, i))}
+          onPreview={onPreview}
+        />
       </div>
     </SectionCard>
   );
 }
 
-const REMARK_LINE_HEIGHT = 21;
-const REMARK_PAD_Y = 10;
-
-/** The remark of one item: at most 50 characters, growing to four lines, its counter below it. */
-function RemarkField({ remark, label, onChange }: { remark: string; label: string; onChange: (text: string) => void }) {
-  const ref = useRef<HTMLTextAreaElement>(null);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    el.style.height = 'auto';
-    const max = REMARK_LINE_HEIGHT * 4 + REMARK_PAD_Y * 2 + 2;
-    el.style.height = `${Math.min(el.scrollHeight + 2, max)}px`;
-  }, [remark]);
-  return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
-      <textarea
-        ref={ref}
-        rows={1}
-        value={remark}
-        maxLength={REMARK_MAX_LENGTH}
-        placeholder="问题描述（选填，50字以内）"
-        aria-label={label}
-        onChange={(e) => onChange(e.target.value)}
-        className={styles.remark}
-      />
-      <span data-testid="remark-counter" style={{ alignSelf: 'flex-end', fontSize: 12, color: Palette.hintText }}>
-        {`${remark.length}/${REMARK_MAX_LENGTH}`}
-      </span>
-    </div>
-  );
-}
-
-// ---- photo source and preview -------------------------------------------------------------
-
-function PhotoSourceSheet({ close }: { close: CloseRoute<boolean> }) {
-  const row = (label: string, icon: 'camera' | 'album', value: boolean) => (
-    <button
-      type="button"
-      onClick={() => close(value)}
-      className={tap.tap}
-      style={{
-        ...buttonReset,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 16,
-        width: '100%',
-        height: 56,
-        padding: '0 24px',
-        boxSizing: 'border-box',
-        ...textStyle14(Palette.titleText),
-        fontSize: 16,
-      }}
-    >
-      {icon === 'camera' ? <Camera size={22} color={Palette.primaryGreen} aria-hidden="true" /> : <ImageIcon size={22} color={Palette.primaryGreen} aria-hidden="true" />}
-      {label}
-    </button>
-  );
-  return (
-    <BottomSheetFrame>
-      <div style={{ paddingBottom: 12 }}>
-        {row('拍照', 'camera', true)}
-        {row('从相册选择', 'album', false)}
-      </div>
-    </BottomSheetFrame>
-  );
-}
+// ---- photo preview ------------------------------------------------------------------------
 
 type PreviewState = { state: 'loading' } | { state: 'ready'; url: string } | { state: 'failed' };
 
