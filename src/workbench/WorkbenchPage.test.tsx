@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigatorKey, MaterialPageRoute, Navigator } from '../app/navigator';
 import { setScreenSize } from '../components';
 import { installMemoryPlatform, type MemoryPlatform } from '../platform';
-import { InspectionProject, LocalDateTime, ProjectStore, RepairRecord, saveRepairRecords } from '../records';
+import { RepairRecord, saveRepairRecords } from '../records';
 import { WorkbenchPage } from './WorkbenchPage';
 import { workbenchReloadSlot } from './workbenchReloadSlot';
 import { seedRecord } from './workbenchTestData.testkit';
@@ -46,17 +46,14 @@ describe('WorkbenchPage', () => {
   it('a failed first load shows the retry box, zero counts and no task; 重试 loads again', async () => {
     await seedRecord({ id: 'a' });
     await p.prefs.setBool('handover_p0_example_deleted_by_user', true);
-    // a listing whose record no longer reads
-    await new ProjectStore(p.prefs).saveProject(
-      new InspectionProject({ id: 'broken', name: 'x', createdAt: LocalDateTime.parse('2024-01-01')! }),
-    );
-    await p.prefs.setString('handover_p0_broken', '{bad');
+    // a repair list that no longer reads
+    await p.prefs.setString('handover_repair_records_v2', '{bad');
     await renderLoaded();
     expect(screen.getByText('加载失败，点击重试')).toBeTruthy();
     expect(screen.getByTestId('current-task-name').textContent).toBe('暂无进行中的交接任务');
     expect(screen.getByTestId('current-task-step').textContent).toBe('--');
     expect(screen.getByText('暂无报修记录')).toBeTruthy();
-    await p.prefs.remove('handover_p0_broken');
+    await p.prefs.remove('handover_repair_records_v2');
     await act(async () => {
       screen.getByRole('button', { name: '重试' }).click();
     });

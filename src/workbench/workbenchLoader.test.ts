@@ -124,15 +124,26 @@ describe('loadWorkbench', () => {
     expect(state.view.repairs.map((r) => r.id)).toEqual(['r2', 'r1']);
   });
 
-  it('keeps the last good content and marks failed when a listing cannot be read', async () => {
+  it('shows the other projects and keeps the listing when one handover record cannot be read', async () => {
     await seedRecord({ id: 'a' });
+    await seedRecord({ id: 'b' });
     await loadWorkbench(state);
     await p.prefs.setString('handover_p0_a', '{not json');
     await loadWorkbench(state);
+    expect(state.view).toMatchObject({ loading: false, failed: false });
+    expect(shownIds().sort()).toEqual(['a', 'b']);
+    expect(await store.getProject('a')).toBeDefined(); // not taken for a deleted record
+    expect(await p.prefs.getString('handover_p0_a')).toBe('{not json');
+  });
+
+  it('keeps the last good content and marks failed when the repair list cannot be read', async () => {
+    await seedRecord({ id: 'a' });
+    await loadWorkbench(state);
+    await p.prefs.setString('handover_repair_records_v2', '{not json');
+    await loadWorkbench(state);
     expect(state.view).toMatchObject({ loading: false, failed: true });
     expect(shownIds()).toEqual(['a']);
-    await p.prefs.remove('handover_p0_a');
-    await seedRecord({ id: 'a' });
+    await p.prefs.remove('handover_repair_records_v2');
     await loadWorkbench(state);
     expect(state.view.failed).toBe(false);
   });
@@ -142,6 +153,22 @@ describe('loadWorkbench', () => {
     const before = state.view;
     state.dispose();
     await loadWorkbench(state);
+    expect(state.view).toBe(before);
+  });
+
+  it.each([
+    ['succeed', false],
+    ['fail', true],
+  ])('makes no state update when the tab goes away while a load would %s', async (_, failing) => {
+    await seedRecord({ id: 'a' });
+    const before = state.view;
+    const read = p.prefs.getStringList.bind(p.prefs);
+    vi.spyOn(p.prefs, 'getStringList').mockImplementation(async (key: string) => {
+      state.dispose();
+      if (failing) throw new Error('store down');
+      return read(key);
+    });
+    await expect(loadWorkbench(state)).resolves.toBeUndefined();
     expect(state.view).toBe(before);
   });
 

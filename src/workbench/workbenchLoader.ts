@@ -52,6 +52,18 @@ export function loadWorkbench(state: WorkbenchPageState): Promise<void> {
   return state.enqueue(() => runLoad(state));
 }
 
+const UNREADABLE = Symbol('unreadable');
+
+/** A record that is stored but cannot be read is logged and told apart from a missing one. */
+async function readRecord(id: string): Promise<HandoverRecord | undefined | typeof UNREADABLE> {
+  try {
+    return await loadHandoverRecord(id);
+  } catch (e) {
+    console.warn(`workbench: handover record ${id} cannot be read:`, e instanceof Error ? e.message : e);
+    return UNREADABLE;
+  }
+}
+
 async function runLoad(state: WorkbenchPageState): Promise<void> {
   try {
     const store = new ProjectStore(platform().prefs);
@@ -66,8 +78,8 @@ async function runLoad(state: WorkbenchPageState): Promise<void> {
       const id = project.id;
       fillFacts(facts, record, false);
       if (project.linkedMoveInProjectId !== undefined) {
-        const linked = await loadHandoverRecord(project.linkedMoveInProjectId);
-        if (linked) facts.linkedMoveInNames.set(id, linked.project.name);
+        const linked = await readRecord(project.linkedMoveInProjectId);
+        if (linked !== UNREADABLE && linked) facts.linkedMoveInNames.set(id, linked.project.name);
       }
       if (listedIds.has(id)) continue;
       if (isHiddenExample(id, project.name, deletedExampleId)) continue;
@@ -77,7 +89,12 @@ async function runLoad(state: WorkbenchPageState): Promise<void> {
     const repairs = await loadRepairRecords();
     const kept: InspectionProject[] = [];
     for (const listing of await store.listProjects()) {
-      const record = await loadHandoverRecord(listing.id);
+      const record = await readRecord(listing.id);
+      if (record === UNREADABLE) {
+        // one damaged record must not hide every project, nor pass for a deleted one
+        kept.push(listing);
+        continue;
+      }
       if (!record) {
         await store.deleteProject(listing.id);
         continue;
