@@ -192,3 +192,26 @@ test.describe('without the report font', () => {
     expect(execFileSync('pdftotext', [saved, '-'], { encoding: 'utf8' })).toContain('2024-05-06');
   });
 });
+
+test.describe('with a broken report font', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('a font file with a font header but no tables still gives a report, in Helvetica', async ({ page }) => {
+    const broken = Buffer.alloc(2048);
+    broken.set([0x00, 0x01, 0x00, 0x00, 0x00, 0x0c]);
+    await page.route('**/fonts/NotoSansSC-Regular.ttf', (route) => route.fulfill({ status: 200, contentType: 'font/ttf', body: broken }));
+    await openSignPage(page);
+    const download = page.waitForEvent('download');
+    await button(page, '导出 PDF').click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe(FILE_NAME);
+    await expect(page.getByTestId('app-dialog')).toContainText('导出完成');
+    mkdirSync(SHOTS, { recursive: true });
+    const saved = join(SHOTS, 'broken-font.pdf');
+    await file.saveAs(saved);
+    const fonts = execFileSync('pdffonts', [saved], { encoding: 'utf8' });
+    expect(fonts).toMatch(/Helvetica/);
+    expect(fonts).not.toMatch(/NotoSansSC/);
+    expect(execFileSync('pdftotext', [saved, '-'], { encoding: 'utf8' })).toContain('2024-05-06');
+  });
+});

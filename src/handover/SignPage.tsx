@@ -136,6 +136,7 @@ export function SignPage({ projectId }: SignPageProps) {
     try {
       await wait(100);
       const outcome = await exportHandoverReport(record, signDateRef.current, {
+        projectId,
         onPublicCopyFailed: (reason) => {
           if (page.isShown()) showToast(`已保存到应用内；未写入公共下载：${reason}`);
         },
@@ -163,6 +164,7 @@ export function SignPage({ projectId }: SignPageProps) {
     setSharing(true);
     try {
       const outcome = await shareHandoverReport(loaded?.record, signDateRef.current, locationsRef.current.saved, {
+        projectId,
         onSaved: (saved, display) => {
           if (page.isShown()) setLocations({ saved, display });
         },

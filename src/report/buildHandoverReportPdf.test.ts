@@ -1,12 +1,13 @@
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, writeFileSync, rmSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { installMemoryPlatform, type MemoryPlatform } from '../platform';
 import { buildHandoverReportPdf } from './buildHandoverReportPdf';
 import { setReportFontSource } from './reportFont';
-import { fixtureRecord, useFontFile, writeFixturePhotos, LONG_REMARK } from './reportFixture.testkit';
+import { FONT_FILE, fixtureRecord, useFontFile, writeFixturePhotos, LONG_REMARK } from './reportFixture.testkit';
 
 const work = mkdtempSync(join(tmpdir(), 'report-test-'));
 afterAll(() => {
@@ -127,6 +128,21 @@ describe('buildHandoverReportPdf', () => {
     const { file } = await buildToDisk('helvetica.pdf', fixtureRecord(), '2024-05-06');
     expect(poppler('pdffonts', file)).toMatch(/Helvetica/);
     expect(poppler('pdftotext', file)).toContain('2024-05-06');
+  });
+
+  it.each([
+    ['is cut short', (b: Uint8Array) => b.slice(0, 4096)],
+    ['has a font tag but no tables', (b: Uint8Array) => new Uint8Array([...b.slice(0, 12), ...new Uint8Array(64)])],
+  ])('falls back to Helvetica when the font file %s', async (_what, spoil) => {
+    const whole = new Uint8Array(await readFile(FONT_FILE));
+    setReportFontSource(async () => spoil(whole));
+    const { file } = await buildToDisk('broken-font.pdf', fixtureRecord(), '2024-05-06');
+    expect(poppler('pdffonts', file)).toMatch(/Helvetica/);
+    expect(poppler('pdftotext', file)).toContain('2024-05-06');
+    // the next report, with the sound font again, is set in it
+    useFontFile();
+    const { file: again } = await buildToDisk('font-again.pdf', fixtureRecord(), '2024-05-06');
+    expect(poppler('pdffonts', again)).toMatch(/NotoSansSC/);
   });
 
   it('fails when the file cannot be written', async () => {

@@ -1,6 +1,6 @@
 import { withKeyLock, type HandoverRecord } from '../records';
 import { platform } from '../platform';
-import { renderPdf } from './pdfWriter';
+import { fontRenders, renderPdf } from './pdfWriter';
 import { reportExportDirectory } from './reportExportDirectory';
 import { reportFileName } from './reportFileName';
 import { loadReportFont } from './reportFont';
@@ -40,7 +40,15 @@ export async function buildHandoverReportPdf(
   const doc = reportDocument(record, signDate, images, font.family);
   const dir = await reportExportDirectory();
   const path = `${dir}/${reportFileName(record.project.name, signDate, new Date(platform().clock.nowMs()))}`;
-  const bytes = await renderPdf(doc, font);
+  let bytes: Uint8Array;
+  try {
+    bytes = await renderPdf(doc, font);
+  } catch (e) {
+    // a font file that cannot be parsed costs the Chinese glyphs, not the report
+    if (font.family === 'Helvetica' || (await fontRenders(font))) throw e;
+    console.warn('report font cannot be read, using Helvetica:', e instanceof Error ? e.message : e);
+    bytes = await renderPdf(reportDocument(record, signDate, images, 'Helvetica'), { family: 'Helvetica', bytes: undefined });
+  }
   // an export and a share started together write the same file: one after the other, never interleaved
   await withKeyLock(`report:${path}`, () => platform().files.write(path, bytes));
   return path;

@@ -75,3 +75,13 @@ export async function renderPdf(doc: TDocumentDefinitions, font: ReportFont): Pr
   const out = await pm.createPdf(doc).getBuffer();
   return new Uint8Array(out.buffer, out.byteOffset, out.byteLength);
 }
+
+/** Whether the font can set a line of text: a file with a font's header may still be cut short or broken. */
+export async function fontRenders(font: ReportFont): Promise<boolean> {
+  try {
+    await renderPdf({ content: [{ text: '交接 Report 2024' }], defaultStyle: { font: font.family } }, font);
+    return true;
+  } catch {
+    return false;
+  }
+}

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { MissingPluginError, OpenFileMethod, PlatformError, openFileChannel } from '../host';
 import { installTestHost, type TestHost } from '../host/testHost';
 import { installMemoryPlatform, type MemoryPlatform } from '../platform';
-import { loadHandoverRecord, saveHandoverRecord, type HandoverRecord } from '../records';
+import { HandoverProject, loadHandoverRecord, saveHandoverRecord, type HandoverRecord } from '../records';
 import {
   exportHandoverReport,
   openExportedReport,
@@ -16,6 +16,8 @@ const CONTENT = 'content://handover.downloads/x/阳光花园3号楼退租一-202
 let p: MemoryPlatform;
 let host: TestHost;
 let record: HandoverRecord;
+/** A record whose project id is not the id it is stored under. */
+const moved = fixtureRecord({ project: new HandoverProject({ ...fixtureRecord().project, id: 'inner_id' }) });
 
 beforeEach(async () => {
   p = installMemoryPlatform();
@@ -63,6 +65,19 @@ describe('exportHandoverReport', () => {
     host.reply(openFileChannel, OpenFileMethod.savePdfToPublicDownloads, CONTENT);
     p.prefBackend.failWith = new Error('quota');
     await expect(exportHandoverReport(record, '2024-05-06')).rejects.toThrow('quota');
+  });
+});
+
+describe('the record written back', () => {
+  it.each([
+    ['an export', () => exportHandoverReport(moved, '2024-05-06', { projectId: 'page_id' }), 4],
+    ['a share', () => shareHandoverReport(moved, '2024-05-06', '', { projectId: 'page_id' }), 5],
+  ])('after %s goes under the id the page was opened with, not under the id inside the record', async (_what, run, step) => {
+    host.reply(openFileChannel, OpenFileMethod.savePdfToPublicDownloads, CONTENT).reply(openFileChannel, OpenFileMethod.shareByUri, null);
+    await saveHandoverRecord('page_id', moved.project, moved.rooms, moved.meterRead, { step: 4 });
+    await run();
+    expect(await loadHandoverRecord('page_id')).toMatchObject({ currentStep: step, exportedPdfPath: CONTENT });
+    expect(await loadHandoverRecord(moved.project.id)).toBeUndefined();
   });
 });
 

@@ -74,8 +74,8 @@ async function recordOf(source: string | HandoverRecord): Promise<HandoverRecord
 }
 
 /** Writes the record back with the report's place, the export time and the step. */
-async function saveExported(record: HandoverRecord, signDateText: string, location: string, step: number): Promise<void> {
-  await saveHandoverRecord(record.project.id, record.project, record.rooms, record.meterRead, {
+async function saveExported(key: string, record: HandoverRecord, signDateText: string, location: string, step: number): Promise<void> {
+  await saveHandoverRecord(key, record.project, record.rooms, record.meterRead, {
     step,
     signDate: signDateText.trim(),
     landlordSignPath: record.landlordSignPath,
@@ -95,7 +95,14 @@ export interface ExportOutcome {
   displayLocation: string | undefined;
 }
 
+/** The key the record is stored under: the one given, else the id it was loaded by, else its project's id. */
+function recordKey(source: string | HandoverRecord, record: HandoverRecord, projectId: string | undefined): string {
+  return projectId ?? (typeof source === 'string' ? source : record.project.id);
+}
+
 export interface ExportHooks {
+  /** The id the record was loaded under, where the record itself is handed over. */
+  projectId?: string;
   /** The public copy failed; the export goes on with the app path. */
   onPublicCopyFailed?(reason: string): void;
 }
@@ -122,7 +129,7 @@ export async function exportHandoverReport(
   } else if (copy.kind === 'failed') {
     hooks.onPublicCopyFailed?.(copy.reason);
   }
-  await saveExported(record, signDateText, savedLocation, 4);
+  await saveExported(recordKey(source, record, hooks.projectId), record, signDateText, savedLocation, 4);
   return { path, savedLocation, displayLocation };
 }
 
@@ -134,6 +141,8 @@ export type ShareOutcome =
   | { kind: 'sharedNew'; savedLocation: string; displayLocation: string | undefined };
 
 export interface ShareHooks {
+  /** The id the record was loaded under, where the record itself is handed over. */
+  projectId?: string;
   /** The new report is stored: the page shows its place before the share function opens. */
   onSaved?(savedLocation: string, displayLocation: string | undefined): void;
 }
@@ -160,7 +169,7 @@ export async function shareHandoverReport(
   const target = copy.kind === 'copied' ? copy.location : path;
   const displayLocation = isContentAddress(target) ? PUBLIC_DOWNLOADS_PLACE + lastSegment(path) : undefined;
   if (record) {
-    await saveExported(record, signDateText, target, 5);
+    await saveExported(recordKey(source!, record, hooks.projectId), record, signDateText, target, 5);
     hooks.onSaved?.(target, displayLocation);
   }
   await shareReportLocation(target);
