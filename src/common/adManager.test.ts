@@ -13,18 +13,25 @@ beforeEach(() => {
 const stored = () => p.prefs.getString(OPENSCREENAD);
 
 describe('AdRecord', () => {
-  it('writes the 19 keys in their fixed order, leaving out keys without a value', () => {
+  const KEYS = [
+    'advert_location', 'advert_param_0', 'advert_param_1', 'advert_param_2', 'advert_param_3', 'advert_param_4', 'advert_param_5',
+    'advert_param_6', 'advert_param_7', 'advert_param_8', 'advert_title', 'advert_type', 'aid', 'browser_open', 'height', 'is_open',
+    'update_time', 'width',
+  ];
+
+  it('writes the 19 keys in their fixed order', () => {
     const full: Record<string, unknown> = { advert_location: 'neirong5' };
     for (let i = 0; i < 9; i++) full[`advert_param_${i}`] = `p${i}`;
     Object.assign(full, { advert_title: 't', advert_type: 2, aid: 'a', browser_open: 0, height: 90, is_open: 1, update_time: 17, width: 600 });
     const json = AdRecord.fromJson(full).toJson();
-    expect(Object.keys(json)).toEqual([
-      'advert_location', 'advert_param_0', 'advert_param_1', 'advert_param_2', 'advert_param_3', 'advert_param_4', 'advert_param_5',
-      'advert_param_6', 'advert_param_7', 'advert_param_8', 'advert_title', 'advert_type', 'aid', 'browser_open', 'height', 'is_open',
-      'update_time', 'width',
-    ].filter((k) => k in full));
+    expect(Object.keys(json)).toEqual(KEYS);
     expect(json).toEqual(full);
-    expect(AdRecord.fromJson({ advert_param_1: null }).toJson()).toEqual({ height: 0, width: 0 });
+  });
+
+  it('writes every key also when it has no value: none as null, the sizes as integers', () => {
+    const json = AdRecord.fromJson({ advert_param_1: null, width: '600' }).toJson();
+    expect(Object.keys(json)).toEqual(KEYS);
+    expect(json).toEqual({ ...Object.fromEntries(KEYS.map((k) => [k, null])), height: 0, width: 600 });
   });
 
   it.each([

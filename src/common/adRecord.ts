@@ -83,11 +83,11 @@ export class AdRecord {
     return r;
   }
 
-  /** The 19 keys in their fixed order; keys without a value are left out. */
+  /** The 19 keys in their fixed order; a key without a value is written as null. */
   toJson(): AdJson {
     const out: AdJson = {};
     const put = (k: string, v: unknown) => {
-      if (v !== undefined && v !== null) out[k] = v;
+      out[k] = v ?? null;
     };
     put('advert_location', this.advert_location);
     for (const k of PARAM_KEYS) put(k, this[k]);
