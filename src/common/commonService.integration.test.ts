@@ -7,6 +7,9 @@ import { startFrameTestbed, type FrameTestbed } from './testing/frameTestbed';
 import { contentOf } from './testing/oracle';
 import { registerFrameHooks } from './frameHooks';
 import { getPackageStatus } from './backendCalls';
+import { apiClient } from './apiClient';
+import { UserInfoDbProvider } from './userInfoDb';
+import { setScreenSize } from '../components/screenUnits';
 
 let bed: FrameTestbed;
 let log: ReturnType<typeof vi.spyOn>;
@@ -71,7 +74,10 @@ describe('first start, nothing stored', () => {
   });
 
   it('reads the channel tables, the consent flag and the agreement time', async () => {
+    // the app's frame, not the window, is the screen the design units are taken from
+    setScreenSize({ width: 400, height: 740 });
     await initCommonService();
+    expect(commonService().bannerWidth).toBe(800);
     const s = commonService();
     expect(s.channel).toBe('web');
     expect(umengAppKey).toBe(bed.settings.channelTables.umengAppKey.default);
@@ -201,5 +207,67 @@ describe('the device id', () => {
     expect(commonService().channel).toBe('');
     expect(umengAppKey).toBe(bed.settings.channelTables.umengAppKey.default);
     await settled(bed);
+  });
+});
+
+describe('the order of the start', () => {
+  it('runs its steps in order: the refresh is answered before the bridge handler, the SDKs and the other requests', async () => {
+    const platform = installMemoryPlatform();
+    await platform.prefs.setBool(READ_AGGREMENT, true);
+    bed = await startFrameTestbed({ platform });
+    const u = bed.backend.addUser({ userType: -1 });
+    await new UserInfoDbProvider().insertUser({ id: u.id, token: u.token, userType: -1 });
+
+    const events: string[] = [];
+    for (const m of ['getDensity', 'initUmeng', 'getUmengKey']) bed.host.reply('AndroidBridgeChannel', m, () => void events.push(m));
+    bed.host.reply('AndroidBridgeChannel', 'getAndroidChannel', () => (events.push('getAndroidChannel'), 'web'));
+    bed.host.reply('umeng_common_sdk', 'initCommon', () => void events.push('umengPlugin'));
+    const { packageInfo, deviceInfo } = platform;
+    platform.packageInfo = () => (events.push('packageInfo'), packageInfo());
+    platform.deviceInfo = () => (events.push('deviceInfo'), deviceInfo());
+    const { prefs } = platform;
+    const getBool = prefs.getBool.bind(prefs);
+    const getInt = prefs.getInt.bind(prefs);
+    prefs.getBool = (k) => (events.push(`getBool ${k}`), getBool(k));
+    prefs.getInt = (k) => (events.push(`getInt ${k}`), getInt(k));
+    const http = apiClient().http;
+    http.interceptors.request.use((c) => (events.push(`request ${c.url}`), c));
+    http.interceptors.response.use((r) => (events.push(`reply ${r.config.url}`), r));
+    registerFrameHooks({
+      installBridgeHandler: () => void events.push('bridge'),
+      initWeChatSdk: async () => void events.push('wechat'),
+      initQQSdk: async () => void events.push('qq'),
+    });
+
+    await initCommonService();
+    events.push('returned');
+    await settled(bed);
+    await vi.waitFor(() => expect(events).toContain('qq'));
+
+    const chain = [
+      'getDensity',
+      'packageInfo',
+      'getAndroidChannel',
+      `getBool ${READ_AGGREMENT}`,
+      `getInt ${LAST_AGGREMENT_TIME}`,
+      `request ${APP_START}`,
+      `reply ${APP_START}`,
+      'bridge',
+      'initUmeng',
+      'umengPlugin',
+      'getUmengKey',
+      'deviceInfo',
+      'wechat',
+      'qq',
+    ];
+    expect(events.filter((e) => chain.includes(e))).toEqual(chain);
+    // status and goods are asked for after the handler is in place, and not waited for
+    for (const path of [STATUS, GOODS]) {
+      expect(events.indexOf(`request ${path}`)).toBeGreaterThan(events.indexOf('bridge'));
+      expect(events.indexOf(`reply ${path}`)).toBeGreaterThan(events.indexOf('returned'));
+    }
+    expect(events.indexOf(`request ${STATUS}`)).toBeLessThan(events.indexOf(`request ${GOODS}`));
+    expect(events.indexOf('returned')).toBeGreaterThan(events.indexOf('bridge'));
+    expect(bed.backend.requestsTo(LOGIN)).toHaveLength(0);
   });
 });

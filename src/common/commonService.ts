@@ -1,3 +1,4 @@
+import { w } from '../components/screenUnits';
 import { platform, type DeviceInfo, type PackageInfo, type PreferenceStore } from '../platform';
 import { getAndroidChannel, getDensity, getUmengKey, initUmeng, initUmengPlugin } from './bridgeCalls';
 import { buildSettings } from './buildSettings';
@@ -13,9 +14,8 @@ import { UserInfoDbProvider } from './userInfoDb';
 export const READ_AGGREMENT = 'READ_AGGREMENT';
 export const LAST_AGGREMENT_TIME = 'LAST_AGGREMENT_TIME';
 
-/** 1440 design-width units on a 720-unit-wide design. */
+/** The banner's width in design-width units. */
 const BANNER_DESIGN_WIDTH = 1440;
-const DESIGN_WIDTH = 720;
 
 function unset(field: string): never {
   throw new Error(`CommonService.${field} read before initCommonService`);
@@ -27,10 +27,6 @@ function drawDeviceId(): string {
   const hi = r.nextUint32() >>> 11; // 21 bits
   const lo = r.nextUint32(); // 32 bits
   return String((hi * 2 ** 32 + lo) / 2 ** 53);
-}
-
-function screenWidth(): number {
-  return typeof window !== 'undefined' && window.innerWidth > 0 ? window.innerWidth : 360;
 }
 
 /** The frame's singleton: channel, package and device data, preferences, agreement time and the current user. */
@@ -136,7 +132,7 @@ export async function initCommonService(): Promise<CommonService> {
     personalInfoListUrl: lookupByChannel(t.personalInfoListUrl, s.channel),
     sharingListUrl: lookupByChannel(t.sharingListUrl, s.channel),
   });
-  s.bannerWidth = (BANNER_DESIGN_WIDTH * screenWidth()) / DESIGN_WIDTH;
+  s.bannerWidth = w(BANNER_DESIGN_WIDTH);
   s.preferences = platform().prefs;
   AppConfigNotifier.getState().setAgreed((await s.preferences.getBool(READ_AGGREMENT)) ?? false);
   s.agreementTime = new Date((await s.preferences.getInt(LAST_AGGREMENT_TIME)) ?? 0);

@@ -2,6 +2,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigatorKey } from '../app/navigator';
+import { setScreenSize } from '../components/screenUnits';
 import { showChoiceDialog } from './showChoiceDialog';
 import { startLaunchTestbed, type LaunchTestbed } from './testing/launchTestbed';
 
@@ -56,5 +57,14 @@ describe('showChoiceDialog', () => {
     const h2 = show('问题', '左', '右');
     await act(() => bed.navigator.maybePop());
     expect(h2.isOpen).toBe(false);
+  });
+
+  it.each([
+    ['both buttons: 40 design units apart', '左', '右', '20px'],
+    ['one button: no gap', '', '右', '0px'],
+  ])('%s', (_l, left, right, gap) => {
+    setScreenSize({ width: 360, height: 740 });
+    show('问题', left, right);
+    expect(screen.getByTestId('choice-buttons').style.gap).toBe(gap);
   });
 });

@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import type { NavigatorLike } from '../app/navigator';
 import { Palette } from '../components/palette';
+import { w } from '../components/screenUnits';
 import { presentDialog, type DialogHandle } from './dialogHandle';
 
 export interface ChoiceDialogOptions {
@@ -50,7 +51,7 @@ export function showChoiceDialog(
           <div style={{ fontSize: 15, lineHeight: 1.6, color: Palette.titleText, whiteSpace: 'pre-line', textAlign: 'center' }}>{message}</div>
         )}
         {(leftText !== '' || rightText !== '') && (
-          <div style={{ display: 'flex', gap: leftText !== '' && rightText !== '' ? 40 : 0 }}>
+          <div data-testid="choice-buttons" style={{ display: 'flex', gap: leftText !== '' && rightText !== '' ? w(40) : 0 }}>
             {leftText !== '' && (
               <button
                 type="button"

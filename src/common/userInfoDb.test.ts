@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installMemoryPlatform, type MemoryPlatform } from '../platform';
-import { AppDatabase } from './appDatabase';
+import { AppDatabase, appDatabase } from './appDatabase';
 import { commonService, resetCommonService } from './commonService';
 import { loadSqlJs } from './sqlJs';
 import type { UserInfo } from './userInfo';
@@ -80,6 +80,38 @@ describe('UserInfo table', () => {
     await p.files.write(DB, new Uint8Array([1, 2, 3]));
     const handle = await new AppDatabase(p).open();
     expect(handle.exec('select id from UserInfo')[0].values).toEqual([[5]]);
+  });
+
+  it('the table has the 13 columns in order with their types, no key and no index; the schema version is 1', async () => {
+    await db.readAllUsers();
+    const handle = await appDatabase().open();
+    const columns = handle.exec('PRAGMA table_info(UserInfo)')[0].values.map(([, name, type, , , pk]) => [name, String(type).toLowerCase(), pk]);
+    expect(columns).toEqual(
+      [
+        ['id', 'int'],
+        ['userType', 'int'],
+        ['mobile', 'varchar(50)'],
+        ['openid', 'text'],
+        ['nickname', 'varchar(50)'],
+        ['avatar', 'text'],
+        ['vip', 'int'],
+        ['vipExpireDate', 'varchar(50)'],
+        ['shareCode', 'text'],
+        ['deviceType', 'int'],
+        ['deviceId', 'text'],
+        ['token', 'text'],
+        ['createTime', 'varchar(50)'],
+      ].map(([n, t]) => [n, t, 0]),
+    );
+    expect(handle.exec("select name from sqlite_master where type = 'index'")).toEqual([]);
+    // the file on disk carries the version too
+    const SQL = await loadSqlJs();
+    const file = new SQL.Database(await p.files.read(DB));
+    try {
+      expect(file.exec('PRAGMA user_version')[0].values[0][0]).toBe(1);
+    } finally {
+      file.close();
+    }
   });
 });
 
