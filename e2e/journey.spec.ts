@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { editor, markRestNormal, openSheet, roomCard, sheet } from './support';
 
 // A user's whole first session through the real app from "/": consent, the open-screen ad, a move-in
 // record from 入住建档 to an exported report, a move-out from it, a repair, a template, settings, and a reload.
@@ -23,9 +24,6 @@ const mainPage = (page: Page) => page.locator('[data-route-name="/ui/MainPage"]'
 const quickAction = (page: Page, name: string) => page.locator('[data-component="QuickActionTile"]').filter({ hasText: name });
 const projectCard = (page: Page, name: string) => page.getByTestId('project-card').filter({ has: page.getByTestId('project-name').getByText(name, { exact: true }) });
 const stat = (page: Page, label: string) => page.getByTestId('workbench-stats').locator('[data-component="StatTile"]').filter({ hasText: label });
-const roomCard = (page: Page, name: string) => page.locator(`[data-testid="room-card"][data-room-name="${name}"]`);
-const sheet = (page: Page) => page.getByTestId('room-inspection-sheet');
-const editor = (page: Page, title: string) => sheet(page).locator(`[data-testid="item-editor"][data-item-title="${title}"]`);
 
 /** A small JPEG drawn by the browser, as a phone's album would give it. */
 async function photoJpeg(page: Page, color: string): Promise<Buffer> {
@@ -51,24 +49,6 @@ async function pickFromAlbum(page: Page, open: Locator, name: string, buffer: Bu
   const chooser = page.waitForEvent('filechooser');
   await button(page, '从相册选择').click();
   await (await chooser).setFiles({ name, mimeType: 'image/jpeg', buffer });
-}
-
-/** Marks "正常" every item of the open sheet that has no status chosen yet. */
-async function markRestNormal(page: Page) {
-  const editors = sheet(page).getByTestId('item-editor');
-  const n = await editors.count();
-  for (let i = 0; i < n; i++) {
-    const e = editors.nth(i);
-    if ((await e.getByRole('radio', { checked: true }).count()) === 0) {
-      await e.getByRole('radio', { name: '正常' }).click();
-      await expect(e.getByRole('radio', { name: '正常' })).toHaveAttribute('aria-checked', 'true');
-    }
-  }
-}
-
-async function openSheet(page: Page, room: string) {
-  await roomCard(page, room).getByRole('button', { name: '去验房' }).click();
-  await expect(sheet(page).getByRole('heading', { name: `${room} · 验房检查` })).toBeVisible();
 }
 
 async function closeSheet(page: Page) {

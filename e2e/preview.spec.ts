@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { deflateSync } from 'node:zlib';
+import { storedJson } from './support';
 
 const PROJECT_ID = 'e2e_preview';
 const RECORD_KEY = `handover_p0_${PROJECT_ID}`;
@@ -24,14 +25,7 @@ interface StoredRecord {
   updatedAt: string;
 }
 
-async function storedRecord(page: Page): Promise<StoredRecord> {
-  const text = await page.evaluate(async (key) => {
-    const app = (window as unknown as { __app: { platform: () => { prefs: { getString(k: string): Promise<string | undefined> } } } }).__app;
-    return app.platform().prefs.getString(key);
-  }, RECORD_KEY);
-  expect(text, 'the record is stored').toBeTruthy();
-  return JSON.parse(text!) as StoredRecord;
-}
+const storedRecord = (page: Page) => storedJson<StoredRecord>(page, RECORD_KEY, 'the record is stored');
 
 const storedItem = async (page: Page, roomId: string, itemId: string) =>
   (await storedRecord(page)).rooms.find((r) => r.id === roomId)!.inspections.find((i) => i.id === itemId)!;

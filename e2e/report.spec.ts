@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { storedJson } from './support';
 
 const PROJECT_ID = 'e2e_sign';
 const RECORD_KEY = `handover_p0_${PROJECT_ID}`;
@@ -15,14 +16,7 @@ interface StoredRecord {
   exportedAt: string;
 }
 
-async function storedRecord(page: Page): Promise<StoredRecord> {
-  const text = await page.evaluate(async (key) => {
-    const app = (window as unknown as { __app: { platform: () => { prefs: { getString(k: string): Promise<string | undefined> } } } }).__app;
-    return app.platform().prefs.getString(key);
-  }, RECORD_KEY);
-  expect(text, 'the record is stored').toBeTruthy();
-  return JSON.parse(text!) as StoredRecord;
-}
+const storedRecord = (page: Page) => storedJson<StoredRecord>(page, RECORD_KEY, 'the record is stored');
 
 async function openSignPage(page: Page, query = 'signDate=2024-05-06') {
   await page.goto(`/?testEntry=SignPage&${query}`);

@@ -1,6 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { expect, test, type Page } from '@playwright/test';
+import { addPhotoFromAlbum, closeSheetWithDone, editor, flushPrefs, type JpegLook, makeJpegs, markRestNormal, openSheet, roomCard, storedJson } from './support';
 
 // The handover wizard driven end to end through its pages: a move-in record from step 1 to the
 // preview, then a move-out handover linked to it.
@@ -49,20 +48,6 @@ async function recordIds(page: Page): Promise<string[]> {
   return page.evaluate(async () => (await window.__app!.platform().prefs.getStringList('handover_p0_project_ids')) ?? []);
 }
 
-async function storedRecord(page: Page, id: string): Promise<StoredRecord> {
-  const text = await page.evaluate(async (key) => window.__app!.platform().prefs.getString(key), `handover_p0_${id}`);
-  expect(text, `the record ${id} is stored`).toBeTruthy();
-  return JSON.parse(text!) as StoredRecord;
-}
-
-/** Waits until every preference write has reached IndexedDB, so that a reload finds it. */
-async function flushPrefs(page: Page) {
-  await page.evaluate(async () => {
-    const prefs = window.__app!.platform().prefs as unknown as { flush?: () => Promise<void> };
-    await prefs.flush?.();
-  });
-}
-
 /** Each step replaces the page before it: the stack holds one page route, the given one, for the given project. */
 async function expectOnlyRoute(page: Page, name: string, projectId: string) {
   const stack = () =>
@@ -72,69 +57,11 @@ async function expectOnlyRoute(page: Page, name: string, projectId: string) {
   await expect.poll(stack).toEqual([[name, projectId]]);
 }
 
+const storedRecord = (page: Page, id: string) => storedJson<StoredRecord>(page, `handover_p0_${id}`, `the record ${id} is stored`);
+
+const JPEGS: JpegLook = { firstFill: '#27ae60', otherFill: '#8e44ad', squareX: 6, squareStep: 12, squareY: 10, squareSize: 18, prefix: 'flow_photo_' };
+
 const snackBar = (page: Page) => page.getByTestId('snack-bar');
-const roomCard = (page: Page, name: string): Locator => page.locator(`[data-testid="room-card"][data-room-name="${name}"]`);
-const sheet = (page: Page) => page.getByTestId('room-inspection-sheet');
-const editor = (page: Page, title: string) => sheet(page).locator(`[data-testid="item-editor"][data-item-title="${title}"]`);
-
-async function openSheet(page: Page, room: string) {
-  await roomCard(page, room).getByRole('button', { name: '去验房' }).click();
-  await expect(sheet(page).getByRole('heading', { name: `${room} · 验房检查` })).toBeVisible();
-}
-
-async function closeSheetWithDone(page: Page) {
-  await sheet(page).getByRole('button', { name: '完成' }).click();
-  await expect(sheet(page)).toHaveCount(0);
-}
-
-/** Marks "正常" every item of the open sheet that has no status chosen yet. */
-async function markRestNormal(page: Page) {
-  const editors = sheet(page).getByTestId('item-editor');
-  const n = await editors.count();
-  for (let i = 0; i < n; i++) {
-    const e = editors.nth(i);
-    if ((await e.getByRole('radio', { checked: true }).count()) === 0) {
-      await e.getByRole('radio', { name: '正常' }).click();
-      await expect(e.getByRole('radio', { name: '正常' })).toHaveAttribute('aria-checked', 'true');
-    }
-  }
-}
-
-/** Small JPEG files drawn by the browser itself. */
-async function makeJpegs(page: Page, dir: string, count: number): Promise<string[]> {
-  const blobs = await page.evaluate(async (n) => {
-    const out: string[] = [];
-    for (let i = 0; i < n; i++) {
-      const c = document.createElement('canvas');
-      c.width = 64;
-      c.height = 48;
-      const g = c.getContext('2d')!;
-      g.fillStyle = i === 0 ? '#27ae60' : '#8e44ad';
-      g.fillRect(0, 0, 64, 48);
-      g.fillStyle = '#ffffff';
-      g.fillRect(6 + i * 12, 10, 18, 18);
-      const blob = await new Promise<Blob>((res) => c.toBlob((b) => res(b!), 'image/jpeg', 0.9));
-      const bytes = new Uint8Array(await blob.arrayBuffer());
-      let s = '';
-      for (const b of bytes) s += String.fromCharCode(b);
-      out.push(btoa(s));
-    }
-    return out;
-  }, count);
-  mkdirSync(dir, { recursive: true });
-  return blobs.map((b64, i) => {
-    const path = join(dir, `flow_photo_${i + 1}.jpg`);
-    writeFileSync(path, Buffer.from(b64, 'base64'));
-    return path;
-  });
-}
-
-async function addPhotoFromAlbum(page: Page, item: Locator, file: string) {
-  await item.getByTestId('add-photo').click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: '从相册选择' }).click();
-  await (await chooser).setFiles(file);
-}
 
 async function expectRoomsPage(page: Page, kind: '入住建档' | '退租验房', name: string) {
   await expect(page.getByRole('heading', { name: '2/4 选择房间' })).toBeVisible();
@@ -208,7 +135,7 @@ test('a move-in record goes through the wizard, then a move-out handover linked 
   });
 
   await test.step('step 2: every room is inspected', async () => {
-    const files = await makeJpegs(page, info.outputPath('fixtures'), 2);
+    const files = await makeJpegs(page, info.outputPath('fixtures'), 2, JPEGS);
 
     await openSheet(page, '客厅');
     const wall = editor(page, '墙面/地面');

@@ -1,6 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { expect, test, type Page } from '@playwright/test';
+import { addPhotoFromAlbum, closeSheetWithDone, editor, type JpegLook, makeJpegs, markRestNormal, openSheet, roomCard, sheet, storedJson } from './support';
 
 const PROJECT_ID = 'e2e_rooms';
 const RECORD_KEY = `handover_p0_${PROJECT_ID}`;
@@ -26,15 +25,6 @@ interface StoredRecord {
   updatedAt: string;
 }
 
-async function storedRecord(page: Page): Promise<StoredRecord> {
-  const text = await page.evaluate(async (key) => {
-    const app = (window as unknown as { __app: { platform: () => { prefs: { getString(k: string): Promise<string | undefined> } } } }).__app;
-    return app.platform().prefs.getString(key);
-  }, RECORD_KEY);
-  expect(text, 'the record is stored').toBeTruthy();
-  return JSON.parse(text!) as StoredRecord;
-}
-
 async function openRoomsPage(page: Page): Promise<StoredRecord> {
   await page.goto('/?testEntry=Rooms');
   await expect(page.getByRole('heading', { name: '2/4 选择房间' })).toBeVisible();
@@ -42,71 +32,15 @@ async function openRoomsPage(page: Page): Promise<StoredRecord> {
   return storedRecord(page);
 }
 
-const card = (page: Page, name: string): Locator => page.locator(`[data-testid="room-card"][data-room-name="${name}"]`);
-const sheet = (page: Page) => page.getByTestId('room-inspection-sheet');
-const editor = (page: Page, title: string) => sheet(page).locator(`[data-testid="item-editor"][data-item-title="${title}"]`);
+const storedRecord = (page: Page) => storedJson<StoredRecord>(page, RECORD_KEY, 'the record is stored');
+
+const card = roomCard;
 const nextStep = (page: Page) => page.getByRole('button', { name: '下一步：抄表' });
+
+const JPEGS: JpegLook = { firstFill: '#c0392b', otherFill: '#2980b9', squareX: 8, squareStep: 10, squareY: 8, squareSize: 20, prefix: 'photo_' };
 
 async function snack(page: Page, text: string) {
   await expect(page.getByTestId('snack-bar')).toHaveText(text);
-}
-
-async function openSheet(page: Page, room: string) {
-  await card(page, room).getByRole('button', { name: '去验房' }).click();
-  await expect(sheet(page).getByRole('heading', { name: `${room} · 验房检查` })).toBeVisible();
-}
-
-async function closeSheetWithDone(page: Page) {
-  await sheet(page).getByRole('button', { name: '完成' }).click();
-  await expect(sheet(page)).toHaveCount(0);
-}
-
-/** Marks every item of the open sheet "正常" that has no status chosen yet. */
-async function markRestNormal(page: Page) {
-  const editors = sheet(page).getByTestId('item-editor');
-  const n = await editors.count();
-  for (let i = 0; i < n; i++) {
-    const e = editors.nth(i);
-    if ((await e.getByRole('radio', { checked: true }).count()) === 0) {
-      await e.getByRole('radio', { name: '正常' }).click();
-    }
-  }
-}
-
-/** Small JPEG files drawn by the browser itself. */
-async function makeJpegs(page: Page, dir: string, count: number): Promise<string[]> {
-  const blobs = await page.evaluate(async (n) => {
-    const out: string[] = [];
-    for (let i = 0; i < n; i++) {
-      const c = document.createElement('canvas');
-      c.width = 64;
-      c.height = 48;
-      const g = c.getContext('2d')!;
-      g.fillStyle = i === 0 ? '#c0392b' : '#2980b9';
-      g.fillRect(0, 0, 64, 48);
-      g.fillStyle = '#ffffff';
-      g.fillRect(8 + i * 10, 8, 20, 20);
-      const blob = await new Promise<Blob>((res) => c.toBlob((b) => res(b!), 'image/jpeg', 0.9));
-      const bytes = new Uint8Array(await blob.arrayBuffer());
-      let s = '';
-      for (const b of bytes) s += String.fromCharCode(b);
-      out.push(btoa(s));
-    }
-    return out;
-  }, count);
-  mkdirSync(dir, { recursive: true });
-  return blobs.map((b64, i) => {
-    const path = join(dir, `photo_${i + 1}.jpg`);
-    writeFileSync(path, Buffer.from(b64, 'base64'));
-    return path;
-  });
-}
-
-async function addPhotoFromAlbum(page: Page, item: Locator, file: string) {
-  await item.getByTestId('add-photo').click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: '从相册选择' }).click();
-  await (await chooser).setFiles(file);
 }
 
 test('with no room ticked the step is refused', async ({ page }) => {
@@ -140,7 +74,7 @@ test('unfinished rooms are named in the message', async ({ page }) => {
 
 test('every room inspected: step 3 is stored with the rooms and the meter page shows', async ({ page }, info) => {
   const before = await openRoomsPage(page);
-  const files = await makeJpegs(page, info.outputPath('fixtures'), 2);
+  const files = await makeJpegs(page, info.outputPath('fixtures'), 2, JPEGS);
 
   await openSheet(page, '客厅');
   const wall = editor(page, '墙面/地面');
@@ -167,20 +101,20 @@ test('every room inspected: step 3 is stored with the rooms and the meter page s
   await page.getByTestId('photo-preview').click();
   await expect(page.getByTestId('photo-preview')).toHaveCount(0);
 
-  await markRestNormal(page);
+  await markRestNormal(page, false);
   await closeSheetWithDone(page);
   await expect(card(page, '客厅').getByTestId('room-status')).toHaveText('有问题 · 1 项');
   await expect(card(page, '客厅').getByTestId('room-summary')).toHaveText('1 项异常');
 
   await openSheet(page, '厨房');
   await editor(page, '灶具/燃气').getByRole('radio', { name: '严重' }).click();
-  await markRestNormal(page);
+  await markRestNormal(page, false);
   await closeSheetWithDone(page);
   await expect(card(page, '厨房').getByTestId('room-status')).toHaveText('有问题 · 1 项');
 
   for (const name of ['主卧', '次卧', '卫生间', '阳台']) {
     await openSheet(page, name);
-    await markRestNormal(page);
+    await markRestNormal(page, false);
     await closeSheetWithDone(page);
     await expect(card(page, name).getByTestId('room-status')).toHaveText('已完成');
   }
@@ -226,7 +160,7 @@ test('every room inspected: step 3 is stored with the rooms and the meter page s
 
 test('closing the sheet and leaving the page discard the working copy', async ({ page }, info) => {
   const before = await openRoomsPage(page);
-  const [file] = await makeJpegs(page, info.outputPath('fixtures'), 1);
+  const [file] = await makeJpegs(page, info.outputPath('fixtures'), 1, JPEGS);
 
   await openSheet(page, '主卧');
   await editor(page, '空调').getByRole('radio', { name: '严重' }).click();
@@ -297,7 +231,7 @@ test('rooms are added by name and deleted down to the last one', async ({ page }
 
 test('an item takes six photos at most and a remark of 50 characters', async ({ page }, info) => {
   await openRoomsPage(page);
-  const files = await makeJpegs(page, info.outputPath('fixtures'), 2);
+  const files = await makeJpegs(page, info.outputPath('fixtures'), 2, JPEGS);
   await openSheet(page, '阳台');
   const item = editor(page, '门窗');
   for (let i = 0; i < 6; i++) {
