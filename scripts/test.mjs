@@ -11,6 +11,10 @@ const onlyE2e = process.argv.includes('--e2e');
 rmSync('.reports', { recursive: true, force: true });
 mkdirSync('.reports', { recursive: true });
 
+// Report tests read PDFs with poppler and browser tests need chromium and the CJK fonts:
+// install what a fresh machine lacks before any runner starts.
+if (run('node', ['scripts/ensure-chromium.mjs']) !== 0) process.exit(1);
+
 let passed = 0;
 let failed = 0;
 let broken = false;
@@ -28,7 +32,6 @@ if (!onlyE2e) {
 }
 
 if (!onlyUnit) {
-  if (run('node', ['scripts/ensure-chromium.mjs']) !== 0) process.exit(1);
   const built =
     run('node', ['scripts/copy-font.mjs']) === 0 &&
     run('npx', ['vite', 'build', '--mode', 'development', '--outDir', 'dist-test', '--emptyOutDir'], { VITE_TEST_HOOKS: '1' }) === 0;
