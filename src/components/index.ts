@@ -59,3 +59,4 @@ export { MaterialIcon, LucideIcon, LucideGlyph, renderIcon, hasLucideGlyph, hasM
 export type { IconSpec, GlyphProps } from './icons';
 export { assetUrl } from './assetUrl';
 export { buttonReset } from './buttonReset';
+export { saveFailureText } from './saveFailure';

@@ -4,4 +4,5 @@ export { installMemoryPlatform, MemoryFileStore, MemoryPrefBackend, SettableCloc
 export type { MemoryPlatform } from './memory';
 export { CachedPreferenceStore } from './prefsCache';
 export type { PrefBackend } from './prefsCache';
+export { isQuotaError } from './storageErrors';
 export { pathSegments, normalizePath, joinPath, dirName, baseName, isInside } from './paths';
