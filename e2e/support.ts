@@ -98,3 +98,14 @@ export async function markRestNormal(page: Page, confirm = true) {
     }
   }
 }
+
+/**
+ * Makes the browser's storage refuse writes for want of space (IndexedDB and the origin-private
+ * file system both fail with QuotaExceededError), as a full phone does; `false` gives the quota back.
+ */
+export async function refuseStorage(page: Page, refuse: boolean) {
+  const cdp = await page.context().newCDPSession(page);
+  const origin = new URL(page.url()).origin;
+  await cdp.send('Storage.overrideQuotaForOrigin', refuse ? { origin, quotaSize: 1 } : { origin });
+  await cdp.detach();
+}
