@@ -1,5 +1,6 @@
 import { openDB } from 'idb';
 import { CachedPreferenceStore, type PrefBackend } from './prefsCache';
+import { browserTabLink } from './tabLink';
 import { pathSegments } from './paths';
 import { setPlatform } from './platform';
 import type { Clock, DeviceInfo, FileStore, PackageInfo, Platform, PrefValue, RandomSource } from './types';
@@ -23,6 +24,9 @@ class IndexedDbPrefBackend implements PrefBackend {
       cursor = await cursor.continue();
     }
     return map;
+  }
+  async get(key: string) {
+    return (await (await this.db).get(STORE, key)) as PrefValue | undefined;
   }
   async put(key: string, value: PrefValue) {
     await (await this.db).put(STORE, value, key);
@@ -130,7 +134,7 @@ export interface BrowserPlatformConfig {
 }
 
 export async function installBrowserPlatform(config: BrowserPlatformConfig): Promise<Platform> {
-  const prefs = await CachedPreferenceStore.open(new IndexedDbPrefBackend());
+  const prefs = await CachedPreferenceStore.open(new IndexedDbPrefBackend(), browserTabLink(`${DB_NAME}-changes`));
   const p: Platform = {
     prefs,
     files: new OpfsFileStore(),

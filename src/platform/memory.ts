@@ -1,4 +1,5 @@
 import { CachedPreferenceStore, type PrefBackend } from './prefsCache';
+import { MemoryTabHub } from './tabLink';
 import { pathSegments } from './paths';
 import { setPlatform } from './platform';
 import type { Clock, DeviceInfo, FileStore, PackageInfo, Platform, PrefValue, RandomSource } from './types';
@@ -9,6 +10,10 @@ export class MemoryPrefBackend implements PrefBackend {
   failWith: Error | undefined;
   async loadAll() {
     return new Map(this.data);
+  }
+  async get(key: string) {
+    const v = this.data.get(key);
+    return Array.isArray(v) ? [...v] : v;
   }
   async put(key: string, value: PrefValue) {
     if (this.failWith) throw this.failWith;
@@ -102,16 +107,33 @@ export interface MemoryPlatform extends Platform {
   device: DeviceInfo;
   openedUrls: string[];
   exited: number;
+  /** Joins the tabs that share this platform's storage. */
+  tabs: MemoryTabHub;
 }
 
 /** Puts in-memory implementations of every seam in place and returns them. */
 export function installMemoryPlatform(seed = 1): MemoryPlatform {
-  const prefBackend = new MemoryPrefBackend();
-  const prefs = CachedPreferenceStore.withValues(prefBackend.data, prefBackend);
+  return install(new MemoryPrefBackend(), new MemoryFileStore(), new MemoryTabHub(), seed);
+}
+
+/**
+ * A second tab of the app on the storage of `first`: its own preference cache (loaded now) and
+ * random source, the same stored preferences and files, locks and change notices shared. It is
+ * installed as the current platform; `setPlatform` switches back.
+ */
+export function installMemoryTab(first: MemoryPlatform, seed = 2): MemoryPlatform {
+  const tab = install(first.prefBackend, first.files, first.tabs, seed);
+  tab.clock = first.clock;
+  return tab;
+}
+
+function install(prefBackend: MemoryPrefBackend, files: MemoryFileStore, tabs: MemoryTabHub, seed: number): MemoryPlatform {
+  const prefs = CachedPreferenceStore.withValues(prefBackend.data, prefBackend, tabs.link());
   const p: MemoryPlatform = {
     prefs,
     prefBackend,
-    files: new MemoryFileStore(),
+    tabs,
+    files,
     clock: new SettableClock(),
     random: new SeededRandom(seed),
     dirs: { documents: '/documents', databases: '/databases', temp: '/tmp' },

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { CachedPreferenceStore } from './prefsCache';
 import { MemoryPrefBackend } from './memory';
 import type { PrefValue } from './types';
+import { MemoryTabHub } from './tabLink';
 
 /** A backend whose writes finish in an order we choose, to see what reaches storage. */
 class SlowBackend extends MemoryPrefBackend {
@@ -67,5 +68,87 @@ describe('CachedPreferenceStore', () => {
     backend.failWith = undefined;
     await store.setString('b', '2');
     expect(backend.data.get('b')).toBe('2');
+  });
+});
+
+describe('CachedPreferenceStore across tabs', () => {
+  /** Two tabs over one storage, each with the cache it loaded at its start. */
+  async function twoTabs() {
+    const backend = new MemoryPrefBackend();
+    const hub = new MemoryTabHub();
+    const a = await CachedPreferenceStore.open(backend, hub.link());
+    const b = await CachedPreferenceStore.open(backend, hub.link());
+    return { backend, a, b };
+  }
+  const nextTask = () => new Promise((r) => setTimeout(r, 0));
+
+  it('reads under the lock what the other tab wrote last, even before its notice arrives', async () => {
+    const { a, b } = await twoTabs();
+    await a.setStringList('ids', ['a1']);
+    expect(await b.exclusive('ids', () => b.getStringList('ids'))).toEqual(['a1']);
+  });
+
+  it('follows the other tab after its notice and tells its listeners', async () => {
+    const { a, b } = await twoTabs();
+    const heard: string[] = [];
+    b.onExternalChange((k) => heard.push(k));
+    await a.setString('name', '新名字');
+    await a.remove('gone');
+    await nextTask();
+    await nextTask();
+    expect(await b.getString('name')).toBe('新名字');
+    expect(heard).toEqual(['name', 'gone']);
+  });
+
+  it('loses no entry when both tabs change one list at the same time', async () => {
+    const { a, b } = await twoTabs();
+    const append = (tab: CachedPreferenceStore, v: string) =>
+      tab.exclusive('list', async () => {
+        const list = (await tab.getStringList('list')) ?? [];
+        await nextTask();
+        await tab.setStringList('list', [...list, v]);
+      });
+    const runs: Promise<void>[] = [];
+    for (let i = 0; i < 10; i++) runs.push(append(a, `a${i}`), append(b, `b${i}`));
+    await Promise.all(runs);
+    const seenByA = await a.exclusive('list', () => a.getStringList('list'));
+    expect(new Set(seenByA)).toEqual(new Set(['a', 'b'].flatMap((t) => Array.from({ length: 10 }, (_, i) => `${t}${i}`))));
+    expect(await b.exclusive('list', () => b.getStringList('list'))).toEqual(seenByA);
+  });
+
+  it('keeps its own newer write when a notice of an older one arrives', async () => {
+    const { a, b } = await twoTabs();
+    await a.setString('k', 'from a');
+    await b.setString('k', 'from b');
+    await nextTask();
+    await nextTask();
+    expect(await a.getString('k')).toBe('from b');
+    expect(await b.getString('k')).toBe('from b');
+  });
+
+  it('replays a change announced while it was still loading', async () => {
+    const backend = new MemoryPrefBackend();
+    const hub = new MemoryTabHub();
+    const a = await CachedPreferenceStore.open(backend, hub.link());
+    const slowLoad = Object.assign(Object.create(backend) as MemoryPrefBackend, {
+      loadAll: async () => {
+        const snapshot = new Map(backend.data);
+        await a.setString('late', 'written during the load');
+        return snapshot;
+      },
+    });
+    const b = await CachedPreferenceStore.open(slowLoad, hub.link());
+    await nextTask();
+    await nextTask();
+    expect(await b.getString('late')).toBe('written during the load');
+  });
+});
+
+describe('getStringList', () => {
+  it('refuses a stored list that holds other than texts', async () => {
+    const backend = new MemoryPrefBackend();
+    backend.data.set('ids', ['a', 3] as unknown as string[]);
+    const store = await CachedPreferenceStore.open(backend);
+    await expect(store.getStringList('ids')).rejects.toThrow(TypeError);
   });
 });

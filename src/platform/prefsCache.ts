@@ -1,39 +1,58 @@
+import { singleTabLink, type TabLink } from './tabLink';
 import type { PreferenceStore, PrefValue } from './types';
 
 /** Where a cached preference store persists its values. */
 export interface PrefBackend {
   loadAll(): Promise<Map<string, PrefValue>>;
+  /** The stored value of one key, as storage holds it now. */
+  get(key: string): Promise<PrefValue | undefined>;
   put(key: string, value: PrefValue): Promise<void>;
   delete(key: string): Promise<void>;
 }
 
+const copy = <V extends PrefValue | undefined>(v: V): V => (Array.isArray(v) ? ([...v] as V) : v);
+
 /**
  * All values live in memory (loaded once); every write updates the cache at once and is
  * queued to the backend, so reads see writes immediately and storage sees them in order.
+ * Other tabs write the same storage: each write is announced to them once stored, a notice from
+ * another tab re-reads that key from storage, and `exclusive` re-reads its key under a lock
+ * held across tabs, so a read-change-write never starts from another tab's stale value.
  */
 export class CachedPreferenceStore implements PreferenceStore {
   private tail: Promise<void> = Promise.resolve();
   private readonly versions = new Map<string, number>();
+  private readonly changeListeners = new Set<(key: string) => void>();
 
   private constructor(
     private readonly cache: Map<string, PrefValue>,
     private readonly backend: PrefBackend,
-  ) {}
+    private readonly link: TabLink,
+  ) {
+    link.listen((key) => void this.takeExternalChange(key));
+  }
 
-  static async open(backend: PrefBackend): Promise<CachedPreferenceStore> {
-    return new CachedPreferenceStore(await backend.loadAll(), backend);
+  static async open(backend: PrefBackend, link: TabLink = singleTabLink()): Promise<CachedPreferenceStore> {
+    // notices that arrive while the values load are replayed, so none written meanwhile is missed
+    const early: string[] = [];
+    const stop = link.listen((key) => early.push(key));
+    const values = await backend.loadAll();
+    const store = new CachedPreferenceStore(values, backend, link);
+    stop();
+    for (const key of early) void store.takeExternalChange(key);
+    return store;
   }
 
   /** A store over values already loaded (the in-memory platform starts this way). */
-  static withValues(values: Map<string, PrefValue>, backend: PrefBackend): CachedPreferenceStore {
-    return new CachedPreferenceStore(new Map(values), backend);
+  static withValues(values: Map<string, PrefValue>, backend: PrefBackend, link: TabLink = singleTabLink()): CachedPreferenceStore {
+    return new CachedPreferenceStore(new Map(values), backend, link);
   }
 
   private read<T extends PrefValue>(key: string, kind: string, is: (v: PrefValue) => v is T): T | undefined {
     const v = this.cache.get(key);
     if (v === undefined) return undefined;
     if (!is(v)) throw new TypeError(`preference "${key}" is not a ${kind}`);
-    return (Array.isArray(v) ? [...v] : v) as T;
+    return copy(v) as T;
   }
 
   private write(key: string, value: PrefValue | undefined): Promise<void> {
@@ -41,9 +60,18 @@ export class CachedPreferenceStore implements PreferenceStore {
     const version = (this.versions.get(key) ?? 0) + 1;
     this.versions.set(key, version);
     if (value === undefined) this.cache.delete(key);
-    else this.cache.set(key, Array.isArray(value) ? [...value] : value);
-    const stored = Array.isArray(value) ? [...value] : value;
-    const op = this.tail.then(() => (stored === undefined ? this.backend.delete(key) : this.backend.put(key, stored)));
+    else this.cache.set(key, copy(value));
+    const stored = copy(value);
+    const op = this.tail.then(async () => {
+      if (stored === undefined) await this.backend.delete(key);
+      else await this.backend.put(key, stored);
+      try {
+        this.link.announce(key);
+      } catch (e) {
+        // stored all the same; the other tabs re-read the key at their next lock of it
+        console.warn(`preference "${key}": the other tabs could not be told`, e);
+      }
+    });
     // A failed write must not stop later ones from reaching storage.
     this.tail = op.catch(() => undefined);
     return op.catch((e: unknown) => {
@@ -54,6 +82,29 @@ export class CachedPreferenceStore implements PreferenceStore {
       }
       throw e;
     });
+  }
+
+  /**
+   * Brings the cached value of a key up to what storage holds, once this tab's own queued
+   * writes have landed. A write made here meanwhile is newer and stays.
+   */
+  private async refresh(key: string): Promise<void> {
+    const version = this.versions.get(key) ?? 0;
+    await this.tail;
+    const stored = await this.backend.get(key);
+    if ((this.versions.get(key) ?? 0) !== version) return;
+    if (stored === undefined) this.cache.delete(key);
+    else this.cache.set(key, copy(stored));
+  }
+
+  private async takeExternalChange(key: string): Promise<void> {
+    try {
+      await this.refresh(key);
+    } catch (e) {
+      console.warn(`preference "${key}" changed in another tab and could not be read again:`, e);
+      return;
+    }
+    for (const l of [...this.changeListeners]) l(key);
   }
 
   async getString(key: string) {
@@ -76,7 +127,7 @@ export class CachedPreferenceStore implements PreferenceStore {
     return this.write(key, value);
   }
   async getStringList(key: string) {
-    return this.read(key, 'string list', (v): v is string[] => Array.isArray(v));
+    return this.read(key, 'string list', (v): v is string[] => Array.isArray(v) && v.every((e) => typeof e === 'string'));
   }
   setStringList(key: string, value: string[]) {
     return this.write(key, value.map(String));
@@ -89,6 +140,16 @@ export class CachedPreferenceStore implements PreferenceStore {
   }
   async keys() {
     return [...this.cache.keys()];
+  }
+  exclusive<T>(key: string, task: () => Promise<T>): Promise<T> {
+    return this.link.lock(`prefs:${key}`, async () => {
+      await this.refresh(key);
+      return task();
+    });
+  }
+  onExternalChange(listener: (key: string) => void): () => void {
+    this.changeListeners.add(listener);
+    return () => this.changeListeners.delete(listener);
   }
   /** Resolves when every write made so far has reached storage. */
   flush(): Promise<void> {

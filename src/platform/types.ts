@@ -17,6 +17,14 @@ export interface PreferenceStore {
   remove(key: string): Promise<void>;
   containsKey(key: string): Promise<boolean>;
   keys(): Promise<string[]>;
+  /**
+   * Runs `task` holding the key's lock in every tab of the app, with the key's value read again
+   * from storage first: a read-change-write of a key shared by tabs. Not reentrant for one key;
+   * tasks that take several keys take them in one fixed order.
+   */
+  exclusive<T>(key: string, task: () => Promise<T>): Promise<T>;
+  /** Calls `listener` with each key another tab wrote, once this store reads the new value. */
+  onExternalChange(listener: (key: string) => void): () => void;
 }
 
 /** Files addressed by slash-separated absolute paths ("/documents/evidence_cache/a.jpg"). */

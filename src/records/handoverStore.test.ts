@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installMemoryPlatform, type MemoryPlatform } from '../platform';
+import { installMemoryPlatform, installMemoryTab, setPlatform, type MemoryPlatform } from '../platform';
 import { HandoverProject, HandoverRoom, InspectionItem, MeterValues } from './handoverModel';
 import {
   deleteHandoverRecord,
@@ -8,6 +8,7 @@ import {
   moveRecordIdToFront,
   removeLegacyStyleKeys,
   saveHandoverRecord,
+  updateHandoverRecord,
   type SaveHandoverOptions,
 } from './handoverStore';
 
@@ -320,5 +321,65 @@ describe('removeLegacyStyleKeys', () => {
     expect((await p.prefs.keys()).sort()).toEqual([IDS]);
     await p.prefs.flush();
     expect([...p.prefBackend.data.keys()]).toEqual([IDS]);
+  });
+});
+
+describe('two tabs of the app', () => {
+  it('each creating a project keeps both in the id list', async () => {
+    const tabA = p;
+    const tabB = installMemoryTab(tabA);
+    setPlatform(tabA);
+    await save('a');
+    setPlatform(tabB);
+    await save('b');
+    setPlatform(tabA);
+    await save('c');
+    expect(await tabA.prefs.exclusive(IDS, () => tabA.prefs.getStringList(IDS))).toEqual(['c', 'b', 'a']);
+    // tab B's cache follows once the notices of A's writes have arrived
+    await new Promise((r) => setTimeout(r, 0));
+    await new Promise((r) => setTimeout(r, 0));
+    setPlatform(tabB);
+    expect((await listHandoverRecords(10)).map((r) => r.project.id)).toEqual(['c', 'b', 'a']);
+  });
+
+  it('a change made from a page copy older than a rename keeps the new name', async () => {
+    const tabA = p;
+    await save('a');
+    const tabB = installMemoryTab(tabA);
+    setPlatform(tabA);
+    await updateHandoverRecord('a', (r) => ({ project: new HandoverProject({ ...r.project, name: '新名字' }), rooms: r.rooms, meterValues: r.meterRead }));
+    setPlatform(tabB);
+    const saved = await updateHandoverRecord('a', (r) => ({ project: r.project, rooms: r.rooms, meterValues: new MeterValues({ water: '99' }) }));
+    expect(saved?.project.name).toBe('新名字');
+    setPlatform(tabA);
+    expect((await loadHandoverRecord('a'))?.toJson()).toMatchObject({ project: { name: '新名字' }, meterRead: { water: '99' } });
+  });
+});
+
+describe('updateHandoverRecord', () => {
+  it('writes nothing when the change gives nothing or there is no record', async () => {
+    await save('a', { step: 3 });
+    const before = await p.prefs.getString(key('a'));
+    expect(await updateHandoverRecord('a', () => undefined)).toBeUndefined();
+    expect(await updateHandoverRecord('none', (r) => ({ project: r.project, rooms: r.rooms, meterValues: r.meterRead }))).toBeUndefined();
+    expect(await p.prefs.getString(key('a'))).toBe(before);
+    expect(await p.prefs.containsKey(key('none'))).toBe(false);
+  });
+
+  it('keeps step and times by the save rules and returns the record as stored', async () => {
+    await save('a', { step: 5, signedAt: 's', exportedAt: 'e', exportedPdfPath: '/x.pdf', signDate: '2024-05-01' });
+    const saved = await updateHandoverRecord('a', (r) => ({ project: r.project, rooms: r.rooms, meterValues: r.meterRead }));
+    expect(saved?.toJson()).toEqual(await stored('a'));
+    expect(saved).toMatchObject({ currentStep: 5, signedAt: 's', exportedAt: 'e', exportedPdfPath: '/x.pdf', signDate: '' });
+  });
+
+  it('does not rewrite the id list when the id is first already', async () => {
+    await save('a');
+    await save('b');
+    const writes = vi.spyOn(p.prefBackend, 'put');
+    await save('b');
+    expect(writes.mock.calls.map((c) => c[0])).toEqual([key('b')]);
+    await save('a');
+    expect(writes.mock.calls.map((c) => c[0])).toEqual([key('b'), key('a'), IDS]);
   });
 });

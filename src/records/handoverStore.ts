@@ -1,13 +1,16 @@
 import { platform } from '../platform';
 import { nowLocalIso } from './dateText';
 import { HandoverRecord, type HandoverProject, type HandoverRoom, type MeterValues } from './handoverModel';
-import { decodeJsonObject, FieldReader } from './jsonRead';
+import { decodeJsonObject, FieldReader, isJsonObject } from './jsonRead';
+import { readIdList, readIdListAs } from './recordIndex';
 import { withKeyLock } from './keyLock';
 import {
   DELETED_EXAMPLE_PROJECT_ID_KEY,
   EXAMPLE_DELETED_BY_USER_KEY,
   EXAMPLE_PROJECT_ID_KEY,
+  EXAMPLE_SEEDED_KEY,
   HANDOVER_IDS_KEY,
+  HANDOVER_KEY_PREFIX,
   handoverRecordKey,
   LEGACY_STYLE_KEYS,
 } from './storeKeys';
@@ -58,6 +61,39 @@ function keptValues(stored: string | undefined): KeptValues {
   };
 }
 
+/** What a save writes: project, rooms and meter values, and the options as `saveHandoverRecord` takes them. */
+export interface HandoverRecordWrite {
+  project: HandoverProject;
+  rooms: readonly HandoverRoom[];
+  meterValues: MeterValues;
+  options?: SaveHandoverOptions;
+}
+
+/** The record a save makes from what is given and what is kept. */
+function composeRecord(write: HandoverRecordWrite, kept: KeptValues): HandoverRecord {
+  const options = write.options ?? {};
+  return new HandoverRecord({
+    project: write.project,
+    rooms: write.rooms,
+    meterRead: write.meterValues,
+    currentStep: options.step ?? kept.step ?? 2,
+    signDate: options.signDate ?? '',
+    landlordSignPath: options.landlordSignPath ?? '',
+    tenantSignPath: options.tenantSignPath ?? '',
+    exportedImagePath: options.exportedImagePath ?? '',
+    exportedPdfPath: options.exportedPdfPath ? options.exportedPdfPath : kept.exportedPdfPath,
+    signedAt: options.signedAt ?? kept.signedAt,
+    exportedAt: options.exportedAt ?? kept.exportedAt,
+    updatedAt: nowLocalIso(),
+  });
+}
+
+/** Writes a composed record under its key (the caller holds the record's lock) and moves its id first. */
+async function writeRecord(projectId: string, record: HandoverRecord): Promise<void> {
+  await platform().prefs.setString(handoverRecordKey(projectId), JSON.stringify(record.toJson()));
+  await moveRecordIdToFront(projectId);
+}
+
 /**
  * Writes the whole record of a project and moves its id to the front of the list. The sign
  * date, both signature paths and the exported image become empty unless given; the PDF path
@@ -73,38 +109,96 @@ export async function saveHandoverRecord(
 ): Promise<void> {
   const key = handoverRecordKey(projectId);
   await withKeyLock(key, async () => {
-    const prefs = platform().prefs;
-    const kept = keptValues(await prefs.getString(key));
-    const record = new HandoverRecord({
-      project,
-      rooms,
-      meterRead: meterValues,
-      currentStep: options.step ?? kept.step ?? 2,
-      signDate: options.signDate ?? '',
-      landlordSignPath: options.landlordSignPath ?? '',
-      tenantSignPath: options.tenantSignPath ?? '',
-      exportedImagePath: options.exportedImagePath ?? '',
-      exportedPdfPath: options.exportedPdfPath ? options.exportedPdfPath : kept.exportedPdfPath,
-      signedAt: options.signedAt ?? kept.signedAt,
-      exportedAt: options.exportedAt ?? kept.exportedAt,
-      updatedAt: nowLocalIso(),
-    });
-    await prefs.setString(key, JSON.stringify(record.toJson()));
-    await moveRecordIdToFront(projectId);
+    const kept = keptValues(await platform().prefs.getString(key));
+    await writeRecord(projectId, composeRecord({ project, rooms, meterValues, options }, kept));
   });
 }
 
-async function updateIdList(change: (ids: string[]) => string[]): Promise<void> {
-  await withKeyLock(HANDOVER_IDS_KEY, async () => {
-    const prefs = platform().prefs;
-    const ids = (await prefs.getStringList(HANDOVER_IDS_KEY)) ?? [];
-    await prefs.setStringList(HANDOVER_IDS_KEY, change(ids));
+/**
+ * Read-change-write of a stored record, atomic across tabs: `change` gets the record as stored
+ * now (never a page's older copy, so what another tab wrote meanwhile is kept) and returns what
+ * to save, with the rules of `saveHandoverRecord`, or undefined to write nothing. Resolves to
+ * the record as saved; undefined when there is no record or nothing was written. A stored text
+ * that does not read fails, and nothing is written.
+ */
+export async function updateHandoverRecord(
+  projectId: string,
+  change: (stored: HandoverRecord) => HandoverRecordWrite | undefined,
+): Promise<HandoverRecord | undefined> {
+  const key = handoverRecordKey(projectId);
+  return withKeyLock(key, async () => {
+    const text = await platform().prefs.getString(key);
+    if (text === undefined) return undefined;
+    const write = change(decodeHandoverRecord(text));
+    if (!write) return undefined;
+    const record = composeRecord(write, keptValues(text));
+    await writeRecord(projectId, record);
+    return record;
   });
+}
+
+/** Every option of a stored record, to pass through a save unchanged. */
+export function storedOptions(record: HandoverRecord): Required<SaveHandoverOptions> {
+  return {
+    signDate: record.signDate,
+    landlordSignPath: record.landlordSignPath,
+    tenantSignPath: record.tenantSignPath,
+    exportedImagePath: record.exportedImagePath,
+    exportedPdfPath: record.exportedPdfPath,
+    step: record.currentStep,
+    signedAt: record.signedAt,
+    exportedAt: record.exportedAt,
+  };
+}
+
+/** Keys beside the records under the records' prefix. */
+const NOT_RECORD_KEYS = new Set([
+  HANDOVER_IDS_KEY,
+  EXAMPLE_SEEDED_KEY,
+  EXAMPLE_PROJECT_ID_KEY,
+  EXAMPLE_DELETED_BY_USER_KEY,
+  DELETED_EXAMPLE_PROJECT_ID_KEY,
+]);
+
+/** The ids of the stored records, most recently updated first, for an id list that was damaged. */
+async function recordIdsFromKeys(): Promise<string[]> {
+  const prefs = platform().prefs;
+  const found: { id: string; updatedAt: string }[] = [];
+  for (const key of await prefs.keys()) {
+    if (!key.startsWith(HANDOVER_KEY_PREFIX) || NOT_RECORD_KEYS.has(key)) continue;
+    let updatedAt = '';
+    try {
+      const json = decodeJsonObject((await prefs.getString(key)) ?? '', 'HandoverRecord');
+      if (!isJsonObject(json.project)) continue;
+      updatedAt = typeof json.updatedAt === 'string' ? json.updatedAt : '';
+    } catch {
+      // kept, last: it may still be read once mended
+    }
+    found.push({ id: key.slice(HANDOVER_KEY_PREFIX.length), updatedAt });
+  }
+  return found.sort((a, b) => (a.updatedAt === b.updatedAt ? 0 : a.updatedAt < b.updatedAt ? 1 : -1)).map((f) => f.id);
+}
+
+/** The stored list of record ids, or the ids rebuilt from the records when it is damaged. */
+function readRecordIds(): Promise<string[]> {
+  return readIdList(platform().prefs, HANDOVER_IDS_KEY, recordIdsFromKeys);
 }
 
 /** Puts the id first in the list of record ids, removing every other copy of it. */
 export async function moveRecordIdToFront(projectId: string): Promise<void> {
-  await updateIdList((ids) => [projectId, ...ids.filter((id) => id !== projectId)]);
+  await withKeyLock(HANDOVER_IDS_KEY, async () => {
+    const { ids, rebuilt } = await readIdListAs(platform().prefs, HANDOVER_IDS_KEY, recordIdsFromKeys);
+    // already first and nowhere else: nothing to write
+    if (!rebuilt && ids[0] === projectId && ids.indexOf(projectId, 1) < 0) return;
+    await platform().prefs.setStringList(HANDOVER_IDS_KEY, [projectId, ...ids.filter((id) => id !== projectId)]);
+  });
+}
+
+async function removeRecordId(projectId: string): Promise<void> {
+  await withKeyLock(HANDOVER_IDS_KEY, async () => {
+    const ids = await readRecordIds();
+    await platform().prefs.setStringList(HANDOVER_IDS_KEY, ids.filter((id) => id !== projectId));
+  });
 }
 
 /**
@@ -114,13 +208,14 @@ export async function moveRecordIdToFront(projectId: string): Promise<void> {
  */
 export async function listHandoverRecords(limit: number): Promise<HandoverRecord[]> {
   const prefs = platform().prefs;
-  const ids = (await prefs.getStringList(HANDOVER_IDS_KEY)) ?? [];
+  const ids = await readRecordIds();
   const out: HandoverRecord[] = [];
   for (const id of ids) {
     if (out.length >= limit) break;
-    const text = await prefs.getString(handoverRecordKey(id));
-    if (text === undefined) continue;
+    let text: string | undefined;
     try {
+      text = await prefs.getString(handoverRecordKey(id));
+      if (text === undefined) continue;
       out.push(decodeHandoverRecord(text));
     } catch (e) {
       console.warn(`handover record ${id} cannot be read and is skipped:`, e instanceof Error ? e.message : e);
@@ -134,7 +229,7 @@ export async function deleteHandoverRecord(projectId: string): Promise<void> {
   const prefs = platform().prefs;
   await withKeyLock(handoverRecordKey(projectId), async () => {
     await prefs.remove(handoverRecordKey(projectId));
-    await updateIdList((ids) => ids.filter((id) => id !== projectId));
+    await removeRecordId(projectId);
   });
   await withKeyLock(EXAMPLE_PROJECT_ID_KEY, async () => {
     if ((await prefs.getString(EXAMPLE_PROJECT_ID_KEY)) !== projectId) return;

@@ -24,8 +24,10 @@ export {
   moveRecordIdToFront,
   removeLegacyStyleKeys,
   saveHandoverRecord,
+  storedOptions,
+  updateHandoverRecord,
 } from './handoverStore';
-export type { SaveHandoverOptions } from './handoverStore';
+export type { HandoverRecordWrite, SaveHandoverOptions } from './handoverStore';
 export { deleteEvidenceFiles, evidenceDir, isEvidencePath } from './evidenceFiles';
 export {
   RepairRecord,
@@ -37,7 +39,7 @@ export {
   repairStatusValues,
 } from './repairRecord';
 export type { RepairCategory, RepairRecordInit, RepairRecordJson, RepairStatus } from './repairRecord';
-export { loadRepairRecords, newestRepairFirst, saveRepairRecords } from './repairStore';
+export { loadRepairRecords, newestRepairFirst, saveRepairRecords, updateRepairRecords } from './repairStore';
 export { generateId, idRandom } from './ids';
 export {
   formatCreatedAt,

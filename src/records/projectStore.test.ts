@@ -122,10 +122,12 @@ describe('listProjects', () => {
     expect(warn).toHaveBeenCalledOnce();
   });
 
-  it('passes a store failure on', async () => {
+  it('skips a listing stored with another type and keeps it as stored', async () => {
     await store.saveProject(listing('a'));
+    await store.saveProject(listing('b'));
     await p.prefs.setBool('projects/a', true);
-    await expect(store.listProjects()).rejects.toThrow(TypeError);
+    expect((await store.listProjects()).map((l) => l.id)).toEqual(['b']);
+    expect(await p.prefs.getBool('projects/a')).toBe(true);
   });
 });
 

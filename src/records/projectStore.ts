@@ -25,13 +25,38 @@ export class ProjectStore {
     return text ? decodeProject(text) : undefined;
   }
 
+  /**
+   * Read-change-write of a stored listing, atomic across tabs: `change` gets the listing as
+   * stored now and returns the one to save, or undefined to write nothing. Resolves to the
+   * saved listing; undefined when none is stored or nothing was written.
+   */
+  async updateProject(
+    projectId: string,
+    change: (stored: InspectionProject) => InspectionProject | undefined,
+  ): Promise<InspectionProject | undefined> {
+    const key = projectKey(projectId);
+    return withKeyLock(
+      key,
+      async () => {
+        const text = await this.prefs.getString(key);
+        if (!text) return undefined;
+        const next = change(decodeProject(text));
+        if (!next) return undefined;
+        await this.prefs.setString(key, JSON.stringify(next.toJson()));
+        await appendToIndex(this.prefs, PROJECTS_INDEX_KEY, projectId);
+        return next;
+      },
+      this.prefs,
+    );
+  }
+
   /** Writes the listing and appends its id to the index when it is not there yet. */
   async saveProject(project: InspectionProject): Promise<void> {
     const key = projectKey(project.id);
     await withKeyLock(key, async () => {
       await this.prefs.setString(key, JSON.stringify(project.toJson()));
       await appendToIndex(this.prefs, PROJECTS_INDEX_KEY, project.id);
-    });
+    }, this.prefs);
   }
 
   /**
@@ -41,14 +66,22 @@ export class ProjectStore {
   async deleteProject(projectId: string): Promise<void> {
     const prefs = this.prefs;
     const key = projectKey(projectId);
-    await withKeyLock(key, async () => {
-      await prefs.remove(key);
-      await removeFromIndex(prefs, PROJECTS_INDEX_KEY, projectId);
-    });
-    await withKeyLock(EXAMPLE_PROJECT_ID_KEY, async () => {
-      if ((await prefs.getString(EXAMPLE_PROJECT_ID_KEY)) !== projectId) return;
-      await prefs.remove(EXAMPLE_PROJECT_ID_KEY);
-      await prefs.setBool(EXAMPLE_DELETED_BY_USER_KEY, true);
-    });
+    await withKeyLock(
+      key,
+      async () => {
+        await prefs.remove(key);
+        await removeFromIndex(prefs, PROJECTS_INDEX_KEY, projectId);
+      },
+      prefs,
+    );
+    await withKeyLock(
+      EXAMPLE_PROJECT_ID_KEY,
+      async () => {
+        if ((await prefs.getString(EXAMPLE_PROJECT_ID_KEY)) !== projectId) return;
+        await prefs.remove(EXAMPLE_PROJECT_ID_KEY);
+        await prefs.setBool(EXAMPLE_DELETED_BY_USER_KEY, true);
+      },
+      prefs,
+    );
   }
 }

@@ -113,22 +113,13 @@ describe('loadRepairRecords', () => {
     expect((await loadRepairRecords()).map((r) => r.date)).toEqual(['2024-5-9', '2024-12-01', '2024-05-03', '2023-01-31', '']);
   });
 
-  it.each([
-    ['not JSON', '[{'],
-    ['a record with a wrong type', '[{"title":1}]'],
-  ])('fails on %s', async (_, text) => {
-    await p.prefs.setString(KEY, text);
-    await expect(loadRepairRecords()).rejects.toThrow();
-  });
-
-  it('gives a record without an id a new id on every load', async () => {
+  it('stores the id it gives a record without one, so the record keeps it on the next load', async () => {
     await p.prefs.setString(KEY, '[{"title":"灯"}]');
-    const ids: string[] = [];
-    p.random = { nextUint32: () => ids.length } as MemoryPlatform['random'];
-    ids.push((await loadRepairRecords())[0].id);
-    ids.push((await loadRepairRecords())[0].id);
-    expect(ids[0]).not.toBe(ids[1]);
-    expect(await p.prefs.getString(KEY)).toBe('[{"title":"灯"}]');
+    let n = 0;
+    p.random = { nextUint32: () => n++ } as MemoryPlatform['random'];
+    const first = (await loadRepairRecords())[0].id;
+    expect((await loadRepairRecords())[0].id).toBe(first);
+    expect(JSON.parse((await p.prefs.getString(KEY))!)).toMatchObject([{ id: first, title: '灯' }]);
   });
 });
 

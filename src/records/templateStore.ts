@@ -31,6 +31,6 @@ export class TemplateStore {
     await withKeyLock(key, async () => {
       await this.prefs.setString(key, JSON.stringify(template.toJson()));
       await appendToIndex(this.prefs, TEMPLATES_INDEX_KEY, template.id);
-    });
+    }, this.prefs);
   }
 }

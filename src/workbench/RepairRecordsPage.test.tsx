@@ -3,7 +3,8 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appNavigatorKey, InstantPageRoute, Navigator, NavigatorView } from '../app/navigator';
 import { useToastStore } from '../app/toast';
-import { installMemoryPlatform, type MemoryPlatform } from '../platform';
+import { installMemoryPlatform, type MemoryPlatform, type PreferenceStore } from '../platform';
+import { failingReads } from '../records/failingPrefs.testkit';
 import {
   InspectionProject,
   LocalDateTime,
@@ -199,10 +200,12 @@ describe('RepairRecordsPage', () => {
   });
 
   it('a failed load shows the retry box; 重试 loads again', async () => {
-    await p.prefs.setString(REPAIR_RECORDS_KEY, '[{"title": 5}]');
+    await saveRepairRecords([new RepairRecord({ id: 'a', title: '门锁', date: '2024-05-03' })]);
+    const broken = failingReads(p.prefs, REPAIR_RECORDS_KEY);
+    (p as { prefs: PreferenceStore }).prefs = broken.prefs;
     await open();
     expect(screen.getByText('加载失败，点击重试')).toBeTruthy();
-    await saveRepairRecords([new RepairRecord({ id: 'a', title: '门锁', date: '2024-05-03' })]);
+    broken.heal();
     click(button('重试'));
     await waitFor(() => expect(titles()).toEqual(['门锁']));
   });

@@ -9,10 +9,12 @@ import tap from '../components/tapFeedback.module.css';
 import { textStyle17SemiBold } from '../components/textStyles';
 import { WizardTitleBar } from '../handover/WizardTitleBar';
 import { platform } from '../platform';
-import { deleteEvidenceFiles, loadRepairRecords, ProjectStore, saveRepairRecords, type RepairRecord } from '../records';
+import { loadRepairRecords, ProjectStore, updateRepairRecords, type RepairRecord } from '../records';
+import { saveFailureText } from '../components/saveFailure';
+import { deleteUnusedRepairPhotos, removeRepair } from './repairListChanges';
 import { PullToRefresh, Spinner } from './PullToRefresh';
 import { showRepairFormSheet } from './RepairFormSheet';
-import { repairListSubtitle, repairStatusChipText, withoutRepair, withSavedRepair } from './RepairRecordsListRules';
+import { repairListSubtitle, repairStatusChipText, withSavedRepair } from './RepairRecordsListRules';
 
 export interface RepairRecordsPageState {
   records: RepairRecord[];
@@ -61,8 +63,9 @@ export function addRepairFromList(c: RepairRecordsPageControl): Promise<void> {
 }
 
 /**
- * The form's save on this page: the new list is stored whole, then the sheet closes and the list
- * shows it. When storing fails the sheet stays open with what the user typed.
+ * The form's save on this page: the change is made to the list as stored now (never the page's
+ * copy, which may be older), then the sheet closes and the list shows it. When storing fails the
+ * sheet stays open with what the user typed.
  */
 export async function onListRepairSaved(
   c: RepairRecordsPageControl,
@@ -70,11 +73,11 @@ export async function onListRepairSaved(
   isNew: boolean,
   closeSheet: () => void,
 ): Promise<void> {
-  const next = withSavedRepair(c.get().records, saved, isNew);
+  let next: RepairRecord[];
   try {
-    await saveRepairRecords(next);
-  } catch {
-    if (c.page.isShown()) showToast('保存失败，请重试');
+    next = await updateRepairRecords((stored) => withSavedRepair(stored, saved, isNew));
+  } catch (e) {
+    if (c.page.isShown()) showToast(saveFailureText(e));
     return;
   }
   closeSheet();
@@ -86,15 +89,16 @@ export async function onListRepairSaved(
 export async function deleteRepairFromList(c: RepairRecordsPageControl, record: RepairRecord): Promise<void> {
   const yes = await showConfirmDialog(c.page, `确定删除「${record.title}」？`, '删除报修记录');
   if (yes !== true || !c.page.isShown()) return;
-  const next = withoutRepair(c.get().records, record.id);
+  let removed: RepairRecord[];
+  let next: RepairRecord[];
   // the list goes first: a record must never stay behind pointing at photos already deleted
   try {
-    await saveRepairRecords(next);
-  } catch {
-    if (c.page.isShown()) showToast('删除失败，请重试');
+    ({ removed, next } = await removeRepair(record.id));
+  } catch (e) {
+    if (c.page.isShown()) showToast(saveFailureText(e, '删除'));
     return;
   }
-  await deleteEvidenceFiles(record.photoPaths);
+  await deleteUnusedRepairPhotos(removed, next);
   if (!c.page.isShown()) return;
   c.update({ records: next });
   showToast('已删除');

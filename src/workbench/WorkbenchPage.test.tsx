@@ -3,7 +3,8 @@ import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigatorKey, MaterialPageRoute, Navigator } from '../app/navigator';
 import { setScreenSize } from '../components';
-import { installMemoryPlatform, type MemoryPlatform } from '../platform';
+import { installMemoryPlatform, type MemoryPlatform, type PreferenceStore } from '../platform';
+import { failingReads } from '../records/failingPrefs.testkit';
 import { RepairRecord, saveRepairRecords } from '../records';
 import { WorkbenchPage } from './WorkbenchPage';
 import { workbenchReloadSlot } from './workbenchReloadSlot';
@@ -46,14 +47,15 @@ describe('WorkbenchPage', () => {
   it('a failed first load shows the retry box, zero counts and no task; 重试 loads again', async () => {
     await seedRecord({ id: 'a' });
     await p.prefs.setBool('handover_p0_example_deleted_by_user', true);
-    // a repair list that no longer reads
-    await p.prefs.setString('handover_repair_records_v2', '{bad');
+    // storage that fails to read
+    const broken = failingReads(p.prefs, 'handover_repair_records_v2');
+    (p as { prefs: PreferenceStore }).prefs = broken.prefs;
     await renderLoaded();
     expect(screen.getByText('加载失败，点击重试')).toBeTruthy();
     expect(screen.getByTestId('current-task-name').textContent).toBe('暂无进行中的交接任务');
     expect(screen.getByTestId('current-task-step').textContent).toBe('--');
     expect(screen.getByText('暂无报修记录')).toBeTruthy();
-    await p.prefs.remove('handover_repair_records_v2');
+    broken.heal();
     await act(async () => {
       screen.getByRole('button', { name: '重试' }).click();
     });

@@ -299,6 +299,37 @@ describe('repair records from the workbench', () => {
     expect(toasts()).toEqual(['保存失败，请重试', '删除失败，请重试']);
   });
 
+  it.each([
+    ['before the first load', false],
+    ['after a load that failed', true],
+  ])('adding or deleting %s changes the stored list, not the empty copy of the tab', async (_, failedLoad) => {
+    await saveRepairRecords([repair('r1', '2024-03-01'), repair('r2', '2024-01-01')]);
+    if (failedLoad) ctx.state.update({ loading: false, failed: true });
+    expect(ctx.state.view.repairs).toEqual([]);
+    await onWorkbenchRepairSaved(ctx, repair('new', '2023-01-01'), true);
+    expect((await loadRepairRecords()).map((r) => r.id)).toEqual(['r1', 'r2', 'new']);
+    ctx.state.update({ repairs: [] });
+    const done = deleteRepairFromWorkbench(ctx, repair('r2', '2024-01-01'));
+    await until('showConfirmDialog');
+    answerTop(true);
+    await done;
+    expect((await loadRepairRecords()).map((r) => r.id)).toEqual(['r1', 'new']);
+    expect(ctx.state.view.repairs.map((r) => r.id)).toEqual(['new', 'r1']);
+  });
+
+  it('a save retried after a failure stores the record once', async () => {
+    p.prefBackend.failWith = new DOMException('full', 'QuotaExceededError');
+    const record = repair('new', '2023-01-01');
+    let closed = 0;
+    await onWorkbenchRepairSaved(ctx, record, true, () => closed++);
+    expect(toasts()).toEqual(['保存失败：存储空间不足']);
+    p.prefBackend.failWith = undefined;
+    await onWorkbenchRepairSaved(ctx, record, true, () => closed++);
+    await onWorkbenchRepairSaved(ctx, record, true, () => closed++);
+    expect((await loadRepairRecords()).map((r) => r.id)).toEqual(['new']);
+    expect(closed).toBe(2);
+  });
+
   it('deleting after 删除 removes the record and its photos', async () => {
     const photo = '/documents/evidence_cache/r1.jpg';
     await p.files.write(photo, new Uint8Array([1]));

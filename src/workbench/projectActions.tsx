@@ -27,11 +27,15 @@ import {
   generateId,
   listHandoverRecords,
   loadHandoverRecord,
-  loadRepairRecords,
   saveHandoverRecord,
-  saveRepairRecords,
+  storedOptions,
+  updateHandoverRecord,
+  updateRepairRecords,
   type HandoverRecord,
 } from '../records';
+import { saveFailureText } from '../components/saveFailure';
+import { deleteUnusedRepairPhotos, removeRepair } from './repairListChanges';
+import { withSavedRepair } from './RepairRecordsListRules';
 import { platform } from '../platform';
 import { PickerSheet, type PickerRow } from './PickerSheet';
 import { clampStep, formatDateTime, recordStatusText } from './projectFacts';
@@ -170,7 +174,8 @@ export async function editRepairFromWorkbench(ctx: WorkbenchContext, record: Rep
 }
 
 /**
- * The form's save: adding puts the record first, editing replaces it in place. The list is stored
+ * The form's save: adding puts the record first, editing replaces it in place, both in the list
+ * as stored now (not the tab's copy, which may be older or not loaded at all). The list is stored
  * before the sheet closes, so a failed store keeps what the user typed in the open form.
  */
 export async function onWorkbenchRepairSaved(
@@ -179,12 +184,11 @@ export async function onWorkbenchRepairSaved(
   adding: boolean,
   closeSheet: () => void = () => {},
 ): Promise<void> {
-  const repairs = ctx.state.view.repairs;
-  const next = adding ? [saved, ...repairs] : repairs.map((r) => (r.id === saved.id ? saved : r));
+  let next: RepairRecord[];
   try {
-    await saveRepairRecords(next);
-  } catch {
-    if (ctx.state.isShown()) showToast('保存失败，请重试');
+    next = await updateRepairRecords((stored) => withSavedRepair(stored, saved, adding));
+  } catch (e) {
+    if (ctx.state.isShown()) showToast(saveFailureText(e));
     return;
   }
   closeSheet();
@@ -196,15 +200,16 @@ export async function onWorkbenchRepairSaved(
 export async function deleteRepairFromWorkbench(ctx: WorkbenchContext, record: RepairRecord): Promise<void> {
   const yes = await showConfirmDialog(ctx.navigator, `确定删除「${record.title}」？`, '删除报修记录');
   if (yes !== true || !ctx.state.isShown()) return;
-  const next = ctx.state.view.repairs.filter((r) => r.id !== record.id);
+  let removed: RepairRecord[];
+  let next: RepairRecord[];
   // the list goes first: a record must never stay behind pointing at photos already deleted
   try {
-    await saveRepairRecords(next);
-  } catch {
-    if (ctx.state.isShown()) showToast('删除失败，请重试');
+    ({ removed, next } = await removeRepair(record.id));
+  } catch (e) {
+    if (ctx.state.isShown()) showToast(saveFailureText(e, '删除'));
     return;
   }
-  await deleteEvidenceFiles(record.photoPaths);
+  await deleteUnusedRepairPhotos(removed, next);
   if (!ctx.state.isShown()) return;
   ctx.state.update({ repairs: next });
   showToast('已删除');
@@ -254,29 +259,18 @@ export async function reuseProject(ctx: WorkbenchContext, listing: InspectionPro
 export async function renameProject(ctx: WorkbenchContext, listing: InspectionProject): Promise<void> {
   const name = ((await showRenameDialog(ctx.navigator, listing.name)) ?? '').trim();
   if (name === '' || name === listing.name) return;
-  await projectStore().saveProject(new InspectionProject({ ...listing, name }));
-  const record = await loadHandoverRecord(listing.id);
-  if (record) {
-    const p = record.project;
-    const project = new HandoverProject({
-      id: p.id,
-      name,
-      handoverType: p.handoverType,
-      createdAt: p.createdAt,
-      houseType: p.houseType,
-      softItems: p.softItems,
-      linkedMoveInProjectId: p.linkedMoveInProjectId,
-    });
-    await saveHandoverRecord(listing.id, project, record.rooms, record.meterRead, {
-      signDate: record.signDate,
-      landlordSignPath: record.landlordSignPath,
-      tenantSignPath: record.tenantSignPath,
-      exportedImagePath: record.exportedImagePath,
-      exportedPdfPath: record.exportedPdfPath,
-      step: record.currentStep,
-      signedAt: record.signedAt,
-      exportedAt: record.exportedAt,
-    });
+  try {
+    // both from what is stored now, so that nothing another tab saved meanwhile is undone
+    await projectStore().updateProject(listing.id, (stored) => new InspectionProject({ ...stored, name }));
+    await updateHandoverRecord(listing.id, (record) => ({
+      project: new HandoverProject({ ...record.project, name }),
+      rooms: record.rooms,
+      meterValues: record.meterRead,
+      options: storedOptions(record),
+    }));
+  } catch (e) {
+    if (ctx.state.isShown()) showToast(saveFailureText(e));
+    return;
   }
   if (!ctx.state.isShown()) return;
   showToast('重命名成功');
@@ -286,16 +280,35 @@ export async function renameProject(ctx: WorkbenchContext, listing: InspectionPr
 export async function confirmDeleteProject(ctx: WorkbenchContext, listing: InspectionProject): Promise<void> {
   const yes = await showConfirmDialog(ctx.navigator, `确定删除「${listing.name}」？删除后不可恢复。`, '删除项目');
   if (yes !== true || !ctx.state.isShown()) return;
-  const record = await loadHandoverRecord(listing.id);
-  const repairs = await loadRepairRecords();
-  const ownRepairs = repairs.filter((r) => r.projectId === listing.id);
-  const paths = collectProjectPhotoPaths(listing, record, ownRepairs);
+  const id = listing.id;
+  let record: HandoverRecord | undefined;
+  let stored: InspectionProject | undefined;
+  try {
+    record = await loadHandoverRecord(id);
+    stored = await projectStore().getProject(id);
+  } catch (e) {
+    // an unreadable record or listing is deleted all the same; only its photos cannot be named
+    console.warn(`deleting project ${id}: its record cannot be read`, e);
+  }
+  let ownRepairs: RepairRecord[] = [];
+  let repairs: RepairRecord[];
+  // The stored data goes first: if storage refuses, no photo has been deleted yet.
+  try {
+    repairs = await updateRepairRecords((list) => {
+      ownRepairs = list.filter((r) => r.projectId === id);
+      return list.filter((r) => r.projectId !== id);
+    });
+    await projectStore().deleteProject(id);
+    await deleteHandoverRecord(id);
+  } catch (e) {
+    if (ctx.state.isShown()) showToast(saveFailureText(e, '删除'));
+    await loadWorkbench(ctx.state);
+    return;
+  }
+  const paths = collectProjectPhotoPaths(stored ?? listing, record, ownRepairs);
   // A copy made by 模板复用 shares its source's photo files: keep what another project still uses.
-  const inUse = await photoPathsInUse(listing.id, repairs);
+  const inUse = await photoPathsInUse(id, repairs);
   await deleteEvidenceFiles(paths.filter((path) => !inUse.has(path)));
-  await saveRepairRecords(repairs.filter((r) => r.projectId !== listing.id));
-  await projectStore().deleteProject(listing.id);
-  await deleteHandoverRecord(listing.id);
   await loadWorkbench(ctx.state);
   if (ctx.state.isShown()) showToast('已删除');
 }

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { installMemoryPlatform, type MemoryPlatform } from '../platform';
+import { installMemoryPlatform, type MemoryPlatform, type PreferenceStore } from '../platform';
+import { failingReads } from '../records/failingPrefs.testkit';
 import {
   EXAMPLE_PROJECT_NAME,
   HandoverRecord,
@@ -136,14 +137,15 @@ describe('loadWorkbench', () => {
     expect(await p.prefs.getString('handover_p0_a')).toBe('{not json');
   });
 
-  it('keeps the last good content and marks failed when the repair list cannot be read', async () => {
+  it('keeps the last good content and marks failed when storage cannot be read', async () => {
     await seedRecord({ id: 'a' });
     await loadWorkbench(state);
-    await p.prefs.setString('handover_repair_records_v2', '{not json');
+    const broken = failingReads(p.prefs, 'handover_repair_records_v2');
+    (p as { prefs: PreferenceStore }).prefs = broken.prefs;
     await loadWorkbench(state);
     expect(state.view).toMatchObject({ loading: false, failed: true });
     expect(shownIds()).toEqual(['a']);
-    await p.prefs.remove('handover_repair_records_v2');
+    broken.heal();
     await loadWorkbench(state);
     expect(state.view.failed).toBe(false);
   });

@@ -72,6 +72,7 @@ async function runLoad(state: WorkbenchPageState): Promise<void> {
     const facts = state.facts;
     clearFacts(facts);
     const listedIds = new Set((await store.listProjects()).map((p) => p.id));
+    const unsaved: InspectionProject[] = [];
 
     for (const record of records) {
       const project = record.project;
@@ -83,11 +84,18 @@ async function runLoad(state: WorkbenchPageState): Promise<void> {
       }
       if (listedIds.has(id)) continue;
       if (isHiddenExample(id, project.name, deletedExampleId)) continue;
-      await store.saveProject(handoverRecordToProject(record));
+      const listing = handoverRecordToProject(record);
+      try {
+        await store.saveProject(listing);
+      } catch (e) {
+        // full storage must not hide the projects: shown from the record, stored at a later load
+        console.warn(`workbench: the listing of ${id} could not be stored:`, e instanceof Error ? e.message : e);
+        unsaved.push(listing);
+      }
     }
 
     const repairs = await loadRepairRecords();
-    const kept: InspectionProject[] = [];
+    const kept: InspectionProject[] = [...unsaved];
     for (const listing of await store.listProjects()) {
       const record = await readRecord(listing.id);
       if (record === UNREADABLE) {
@@ -96,7 +104,11 @@ async function runLoad(state: WorkbenchPageState): Promise<void> {
         continue;
       }
       if (!record) {
-        await store.deleteProject(listing.id);
+        try {
+          await store.deleteProject(listing.id);
+        } catch (e) {
+          console.warn(`workbench: the listing of ${listing.id} without a record could not be deleted:`, e instanceof Error ? e.message : e);
+        }
         continue;
       }
       fillFacts(facts, record, true);

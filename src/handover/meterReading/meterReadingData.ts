@@ -1,4 +1,4 @@
-import { loadHandoverRecord, saveHandoverRecord, type HandoverRecord, type MeterValues } from '../../records';
+import { loadHandoverRecord, updateHandoverRecord, type HandoverRecord, type MeterValues } from '../../records';
 
 /** Reads the record whose readings are taken; none when the project has no record. */
 export function loadMeterRecord(projectId: string): Promise<HandoverRecord | undefined> {
@@ -17,8 +17,11 @@ export async function loadLinkedRecordOf(record: HandoverRecord): Promise<Handov
  * the record is gone.
  */
 export async function saveMeterReadings(projectId: string, values: MeterValues): Promise<boolean> {
-  const record = await loadHandoverRecord(projectId);
-  if (!record) return false;
-  await saveHandoverRecord(projectId, record.project, record.rooms, values, { step: 4 });
-  return true;
+  const saved = await updateHandoverRecord(projectId, (record) => ({
+    project: record.project,
+    rooms: record.rooms,
+    meterValues: values,
+    options: { step: 4 },
+  }));
+  return saved !== undefined;
 }

@@ -1,7 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { useToastStore } from '../../app/toast';
 import { openFileChannel } from '../../host';
 import { installTestHost, type TestHost } from '../../host/testHost';
-import { installMemoryPlatform, type MemoryPlatform, type PreferenceStore } from '../../platform';
+import { installMemoryPlatform, installMemoryTab, setPlatform, type MemoryPlatform, type PreferenceStore } from '../../platform';
 import { HandoverProject, handoverRecordKey, HandoverRoom, InspectionItem, loadHandoverRecord, MeterValues, saveHandoverRecord } from '../../records';
 import { yieldingPrefs } from '../../records/yieldingPrefs.testkit';
 import { appendEvidencePath, statusAndRemark } from './pendingItems';
@@ -142,5 +143,36 @@ describe('PendingItemsController', () => {
       await c.captureEvidenceForItem('r1', 'wall', { camera: true });
       expect((await storedItem('wall')).evidencePaths).toEqual(['/p0.jpg']);
     });
+  });
+});
+
+describe('PendingItemsController with two tabs', () => {
+  it('an edit in the tab still showing the old name keeps the rename made in the other tab', async () => {
+    await seed();
+    const tabA = p;
+    const tabB = installMemoryTab(tabA);
+    const c = await loadedController();
+    setPlatform(tabA);
+    const r = (await loadHandoverRecord(ID))!;
+    await saveHandoverRecord(ID, new HandoverProject({ ...r.project, name: '新名字' }), r.rooms, r.meterRead, { step: r.currentStep });
+    setPlatform(tabB);
+    expect(c.record!.project.name).toBe('幸福里');
+    c.updatePendingItem('r1', 'wall', statusAndRemark('normal', '已修'));
+    await vi.waitFor(() => expect(c.record!.project.name).toBe('新名字'));
+    setPlatform(tabA);
+    expect((await stored()).toJson()).toMatchObject({ project: { name: '新名字' }, rooms: [{ inspections: [{ status: 'normal', remark: '已修' }, {}] }] });
+  });
+
+  it('a change storage refused goes with the next save', async () => {
+    useToastStore.setState({ toasts: [] });
+    await seed();
+    const c = await loadedController();
+    p.prefBackend.failWith = new DOMException('full', 'QuotaExceededError');
+    c.updatePendingItem('r1', 'floor', appendEvidencePath('/a.jpg'));
+    await vi.waitFor(() => expect(useToastStore.getState().toasts.map((t) => t.text)).toEqual(['保存失败：存储空间不足']));
+    p.prefBackend.failWith = undefined;
+    c.updatePendingItem('r1', 'wall', statusAndRemark('normal', ''));
+    await vi.waitFor(async () => expect((await storedItem('wall')).status).toBe('normal'));
+    expect((await storedItem('floor')).evidencePaths).toEqual(['/a.jpg']);
   });
 });

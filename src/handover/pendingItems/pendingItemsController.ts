@@ -1,6 +1,7 @@
 import { showToast } from '../../app/toast';
 import { pickPhoto } from '../../components/pickPhoto';
-import { HandoverRecord, loadHandoverRecord, saveHandoverRecord, type HandoverRoom } from '../../records';
+import { saveFailureText } from '../../components/saveFailure';
+import { HandoverRecord, loadHandoverRecord, storedOptions, updateHandoverRecord, type HandoverRoom } from '../../records';
 import { appendEvidencePath, applyItemChange, type ItemChange } from './pendingItems';
 
 export interface PendingItemsView {
@@ -15,16 +16,26 @@ function withRooms(record: HandoverRecord, rooms: readonly HandoverRoom[]): Hand
   return new HandoverRecord({ ...record, rooms });
 }
 
+/** One edit of one item, kept until it is stored. */
+interface PendingChange {
+  roomId: string;
+  itemId: string;
+  change: ItemChange;
+}
+
 /**
  * The pending items page's copy of the record and its saves. Each change goes into the copy at
- * once and is then saved with the whole room list, so a change made while an earlier save is
- * still running builds on it; saves of one record are written in the order they were started.
+ * once and is then applied to the record as stored at that moment (so what another tab saved
+ * meanwhile, a new name say, is kept), in the order the changes were made. A change storage
+ * refused stays queued and goes with the next save.
  */
 export class PendingItemsController {
   record: HandoverRecord | undefined = undefined;
   loaded = false;
   /** Counts changes, so that a read that began before one does not bring back the older record. */
   private changes = 0;
+  private unsaved: PendingChange[] = [];
+  private saving = 0;
 
   constructor(
     readonly projectId: string,
@@ -50,30 +61,37 @@ export class PendingItemsController {
     if (!rooms) return;
     this.changes++;
     this.record = withRooms(record, rooms);
-    void this.savePendingRooms(rooms);
+    this.unsaved.push({ roomId, itemId, change });
+    void this.savePendingChanges();
   };
 
-  /** Writes the rooms with every other field of the copy passed through. */
-  async savePendingRooms(rooms: readonly HandoverRoom[]): Promise<void> {
-    const r = this.record;
-    if (!r) return;
+  /** Applies every change not yet stored to the stored record, under the record's lock. */
+  async savePendingChanges(): Promise<void> {
+    let taken: PendingChange[] = [];
+    let saved: HandoverRecord | undefined;
+    this.saving++;
     try {
-      await saveHandoverRecord(this.projectId, r.project, rooms, r.meterRead, {
-        step: r.currentStep,
-        signDate: r.signDate,
-        landlordSignPath: r.landlordSignPath,
-        tenantSignPath: r.tenantSignPath,
-        exportedImagePath: r.exportedImagePath,
-        exportedPdfPath: r.exportedPdfPath,
-        signedAt: r.signedAt,
-        exportedAt: r.exportedAt,
+      saved = await updateHandoverRecord(this.projectId, (stored) => {
+        // taken while the lock is held, so each change goes into exactly one save
+        taken = this.unsaved;
+        this.unsaved = [];
+        if (taken.length === 0) return undefined;
+        let rooms: readonly HandoverRoom[] = stored.rooms;
+        for (const c of taken) rooms = applyItemChange(rooms, c.roomId, c.itemId, c.change) ?? rooms;
+        return { project: stored.project, rooms, meterValues: stored.meterRead, options: storedOptions(stored) };
       });
     } catch (e) {
+      this.unsaved = [...taken, ...this.unsaved];
       console.error('pending items: the change was not saved', e);
-      showToast('保存失败，请重试');
+      if (this.view.isShown()) showToast(saveFailureText(e));
       return;
+    } finally {
+      this.saving--;
     }
-    if (this.view.isShown()) this.view.changed();
+    if (!this.view.isShown()) return;
+    // with nothing else on its way, the copy becomes the record as stored, other tabs' saves included
+    if (saved && this.saving === 0 && this.unsaved.length === 0) this.record = saved;
+    this.view.changed();
   }
 
   /** The editor's photo callback: one photo from the camera or the album into the item. */

@@ -1,4 +1,4 @@
-import { loadHandoverRecord, saveHandoverRecord, type HandoverRecord, type MeterValues } from '../../records';
+import { loadHandoverRecord, updateHandoverRecord, type HandoverRecord, type MeterValues } from '../../records';
 import { convertLegacyProject } from '../convertLegacyProject';
 
 export type PreviewLoadResult =
@@ -39,16 +39,26 @@ export type SignStepResult = 'noRoomTicked' | 'saved' | 'noRecord';
  * unless no room is ticked. The sign and export times keep their stored values.
  */
 export async function saveForSignStep(projectId: string): Promise<SignStepResult> {
-  const record = await loadHandoverRecord(projectId);
-  if (!record) return 'noRecord';
-  if (!record.rooms.some((r) => r.enabled)) return 'noRoomTicked';
-  await saveHandoverRecord(projectId, record.project, record.rooms, record.meterRead, {
-    step: 4,
-    signDate: record.signDate,
-    landlordSignPath: record.landlordSignPath,
-    tenantSignPath: record.tenantSignPath,
-    exportedImagePath: record.exportedImagePath,
-    exportedPdfPath: record.exportedPdfPath,
+  let result: SignStepResult = 'noRecord';
+  await updateHandoverRecord(projectId, (record) => {
+    if (!record.rooms.some((r) => r.enabled)) {
+      result = 'noRoomTicked';
+      return undefined;
+    }
+    result = 'saved';
+    return {
+      project: record.project,
+      rooms: record.rooms,
+      meterValues: record.meterRead,
+      options: {
+        step: 4,
+        signDate: record.signDate,
+        landlordSignPath: record.landlordSignPath,
+        tenantSignPath: record.tenantSignPath,
+        exportedImagePath: record.exportedImagePath,
+        exportedPdfPath: record.exportedPdfPath,
+      },
+    };
   });
-  return 'saved';
+  return result;
 }
