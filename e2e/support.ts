@@ -100,12 +100,11 @@ export async function markRestNormal(page: Page, confirm = true) {
 }
 
 /**
- * Makes the browser's storage refuse writes for want of space (IndexedDB and the origin-private
- * file system both fail with QuotaExceededError), as a full phone does; `false` gives the quota back.
+ * Makes the app's storage refuse new data for want of space, as a full phone does: preference
+ * writes (IndexedDB) and file writes (the origin-private file system) fail with
+ * QuotaExceededError, deleting still works; `false` gives the space back. `files: false` refuses
+ * only the preferences.
  */
-export async function refuseStorage(page: Page, refuse: boolean) {
-  const cdp = await page.context().newCDPSession(page);
-  const origin = new URL(page.url()).origin;
-  await cdp.send('Storage.overrideQuotaForOrigin', refuse ? { origin, quotaSize: 1 } : { origin });
-  await cdp.detach();
+export async function refuseStorage(page: Page, refuse: boolean, options: { files?: boolean } = {}) {
+  await page.evaluate(([prefs, files]) => window.__app!.refuseStorage(prefs, files), [refuse, refuse && (options.files ?? true)] as const);
 }

@@ -8,6 +8,21 @@ import type { Clock, DeviceInfo, FileStore, PackageInfo, Platform, PrefValue, Ra
 const DB_NAME = 'handover-prefs';
 const STORE = 'prefs';
 
+/**
+ * Test builds make storage refuse new data the way a full phone does (deleting still works).
+ * Chromium's own quota override is not applied to a database that is already open.
+ */
+const refusing = { prefs: false, files: false };
+
+export function refuseStorageWrites(prefs: boolean, files: boolean = prefs): void {
+  refusing.prefs = prefs;
+  refusing.files = files;
+}
+
+function quotaError(): DOMException {
+  return new DOMException('The operation failed because it would cause the application to exceed its storage quota.', 'QuotaExceededError');
+}
+
 class IndexedDbPrefBackend implements PrefBackend {
   private db = openDB(DB_NAME, 1, {
     upgrade(db) {
@@ -29,6 +44,7 @@ class IndexedDbPrefBackend implements PrefBackend {
     return (await (await this.db).get(STORE, key)) as PrefValue | undefined;
   }
   async put(key: string, value: PrefValue) {
+    if (refusing.prefs) throw quotaError();
     await (await this.db).put(STORE, value, key);
   }
   async delete(key: string) {
@@ -73,6 +89,7 @@ class OpfsFileStore implements FileStore {
     return new Uint8Array(await file.arrayBuffer());
   }
   async write(path: string, data: Uint8Array) {
+    if (refusing.files) throw quotaError();
     const h = await this.fileHandle(path, true);
     const w = await h.createWritable();
     await w.write(data as Uint8Array<ArrayBuffer>);
