@@ -1,9 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
 // The installed app and a browser tab open at once: two pages of one browser context share one
 // IndexedDB, and each keeps its own cache of it in memory.
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const button = (page: Page | Locator, name: string) => page.getByRole('button', { name, exact: true });
 const mainPage = (page: Page) => page.locator('[data-route-name="/ui/MainPage"]');
 const card = (page: Page, name: string) =>
   page.getByTestId('project-card').filter({ has: page.getByTestId('project-name').getByText(name, { exact: true }) });
