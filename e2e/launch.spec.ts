@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { flushPrefs } from './support';
 
 // The start through the launch page: consent dialog, open-screen advertisement, main page.
 const entry = (q = '') => `/?testEntry=Launch${q}`;
@@ -29,6 +30,37 @@ test('first start asks for consent; 同意 leads through the open-screen adverti
   await page.goto(entry());
   await expect(page.locator('[data-route-name="/ui/MainPage"]')).toBeVisible();
   await expect(page.getByTestId('privacy-dialog')).toHaveCount(0);
+});
+
+test('consent holds for an agreement announced before it; a later update brings the reminder', async ({ page }) => {
+  // This page's own agreement-service answer: the back end's announcement is shared by every test running.
+  let announced = '2024-01-01 00:00:00';
+  await page.route('http://127.0.0.1:8787/Api/AppApi/Agreement?**', (route) =>
+    route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 200, msg: 'success', data: { F_AlertType: 1, F_AlertTime: announced } }) }),
+  );
+  const agreementAsked = () => page.waitForRequest((r) => r.url().includes('/Api/AppApi/Agreement?'));
+  const main = page.locator('[data-route-name="/ui/MainPage"]');
+  const reminder = page.getByText('协议更新提醒');
+
+  let asked = agreementAsked();
+  await page.goto(entry());
+  await page.getByTestId('privacy-dialog').getByRole('button', { name: '同意', exact: true }).click();
+  await expect(main).toBeVisible();
+  await asked;
+  await flushPrefs(page);
+
+  asked = agreementAsked();
+  await page.reload();
+  await expect(main).toBeVisible();
+  await asked;
+  // the answer is handled within the same task as its arrival; a little time for the dialog to render
+  await page.waitForTimeout(500);
+  await expect(reminder).toHaveCount(0);
+
+  announced = new Date(Date.now() + 60_000).toISOString();
+  await page.reload();
+  await expect(reminder).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/agreement-update.png` });
 });
 
 test('不同意 offers to quit or read again; 查看协议 brings the consent dialog back', async ({ page }) => {

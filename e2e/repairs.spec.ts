@@ -218,3 +218,50 @@ test('add with a photo, edit, resolve and delete a repair record', async ({ page
   expect(await storedRepairs(page)).toEqual([]);
   expect(await fileExists(page, added.photoPaths[0])).toBe(false);
 });
+
+test('a long project name gives way to the whole date on the repair tiles', async ({ page }, info) => {
+  const longName = '阳光小区东区十二号楼二单元一千二百零一室南向主卧';
+  const seeded = [
+    { id: 'repair_long', title: '卫生间水龙头漏水', date: '2024-05-03', status: 'pending', projectId: 'e2e_sun', projectName: longName, category: 'water', location: '卫生间', description: '', photoPaths: [] },
+    { id: 'repair_short', title: '客厅吸顶灯不亮', date: '2024-04-01', status: 'resolved', projectId: 'e2e_sea', projectName: '海景公寓 302', category: 'electric', location: '客厅', description: '', photoPaths: [] },
+  ];
+  await page.goto('/?testEntry=Repairs');
+  await expect(page.getByText('已准备')).toBeVisible();
+  await page.evaluate(([key, json]) => (window as unknown as { __app: { platform: () => { prefs: { setString(k: string, v: string): Promise<void> } } } }).__app.platform().prefs.setString(key, json), [REPAIRS_KEY, JSON.stringify(seeded)] as const);
+  await page.getByRole('button', { name: '打开报修记录' }).click();
+  await expect(page.getByRole('heading', { name: '报修记录' })).toBeVisible();
+  await expect(tiles(page)).toHaveCount(2);
+  await shot(page, info.outputPath('long-project-name.png'));
+
+  for (const [i, date] of [[0, '2024-05-03'], [1, '2024-04-01']] as const) {
+    const tile = tiles(page).nth(i);
+    const line = tile.getByTestId('repair-subtitle');
+    await expect(line).toHaveText(new RegExp(` · ${date}$`));
+    // where the date's characters are drawn, and whether the element holding them cuts them off
+    const dateBox = await line.evaluate((el, d) => {
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        const at = n.textContent!.indexOf(d);
+        if (at < 0) continue;
+        const range = document.createRange();
+        range.setStart(n, at);
+        range.setEnd(n, at + d.length);
+        const r = range.getBoundingClientRect();
+        const holder = n.parentElement!;
+        const shown = holder.getBoundingClientRect();
+        return { scroll: holder.scrollWidth, client: holder.clientWidth, left: r.left, right: r.right, shownRight: shown.right };
+      }
+      return undefined;
+    }, date);
+    const tileBox = (await tile.boundingBox())!;
+    if (!dateBox) throw new Error(`no date ${date} in the line`);
+    expect(dateBox.scroll).toBeLessThanOrEqual(dateBox.client);
+    expect(dateBox.right).toBeLessThanOrEqual(dateBox.shownRight + 0.5);
+    expect(dateBox.left).toBeGreaterThanOrEqual(tileBox.x);
+    expect(dateBox.right).toBeLessThanOrEqual(tileBox.x + tileBox.width);
+  }
+  // the long name is shortened, not the short one
+  const name = (i: number) => tiles(page).nth(i).getByTestId('repair-subtitle').locator('span').first();
+  expect(await name(0).evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
+  expect(await name(1).evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+});

@@ -274,3 +274,34 @@ test.describe('meter reading page', () => {
     await expect(page.getByTestId('meter-water')).toHaveAttribute('inputmode', 'numeric');
   });
 });
+
+test.describe('a validation message belongs to its step', () => {
+  test('the meter message is gone once the readings are complete and the preview opens', async ({ page }) => {
+    await openHome(page);
+    await seed(page, record('m4', '新房', 'moveIn', 3, { water: '', electric: '', gas: '' }));
+    await page.evaluate(() => window.__handoverTest!.openMeterReading('m4'));
+    const next = page.getByRole('button', { name: '下一步：报告预览' });
+    await page.getByTestId('meter-water').fill('7');
+    await next.click();
+    await expect(snackBar(page)).toHaveText('请完整填写水表、电表、燃气表读数后再进入下一步');
+
+    await page.getByTestId('meter-electric').fill('8');
+    await page.getByTestId('meter-gas').fill('9');
+    await next.click();
+    await expect(page.getByText('4/4 报告预览')).toBeVisible();
+    expect((await storedRecord(page, 'm4')).currentStep).toBe(4);
+    // well within the bar's 4 s
+    await expect(snackBar(page)).toHaveCount(0, { timeout: 1000 });
+  });
+
+  test('the name message is gone once the project is created and the rooms page opens', async ({ page }) => {
+    await page.goto('/?testEntry=CreateProject&mode=moveIn');
+    await nextButton(page).click();
+    await expect(snackBar(page)).toHaveText('请先填写项目名称');
+    await page.getByTestId('project-name').fill('阳光小区');
+    // the bar covers the foot of the button: tap its top edge, as a user would while the bar shows
+    await nextButton(page).click({ position: { x: 40, y: 4 } });
+    await expect(page.getByText('2/4 选择房间')).toBeVisible();
+    await expect(snackBar(page)).toHaveCount(0, { timeout: 1000 });
+  });
+});

@@ -6,6 +6,7 @@ import { AdManager, parseAdList } from '../common/adManager';
 import { commonService, LAST_AGGREMENT_TIME } from '../common/commonService';
 import { setFrameHttpAdapter } from '../common/frameHttp';
 import { AppConfigNotifier } from '../common/notifiers';
+import { checkPrivacyAgreement } from '../common/privacyGate';
 import { startLaunchTestbed, type LaunchTestbed } from '../common/testing/launchTestbed';
 import { setScreenSize } from '../components/screenUnits';
 import { resetAdState } from '../ui/ads/adState';
@@ -150,6 +151,38 @@ describe('the start checks', () => {
     await tick(500);
     expect(screen.queryByTestId('privacy-dialog') !== null).toBe(shows);
     expect(await bed.platform.prefs.getInt(LAST_AGGREMENT_TIME)).toBeUndefined();
+  });
+});
+
+describe('consent given at this start', () => {
+  // The user agrees in the first form at launch, then the main page starts with the agreement service's answer.
+  async function agreeThenOpen(update: string) {
+    const seen: string[] = [];
+    bed = await startLaunchTestbed();
+    bed.host.reply('TTActivityAdChannel', 'activity', null);
+    resetTabIndex();
+    resetAdState();
+    resetHotStart();
+    AppConfigNotifier.getState().setAgreed(false);
+    commonService().agreementTime = new Date(0);
+    agreementService(update, seen);
+    await checkPrivacyAgreement(bed.navigator, () => undefined);
+    await tick(200);
+    await act(async () => void fireEvent.click(screen.getByText('同意')));
+    await tick(0);
+    await act(async () => void bed.navigator.pushReplacement(new InstantPageRoute({ settings: { name: '/ui/MainPage' }, builder: () => <MainPage /> })));
+    await tick(1500);
+  }
+
+  it.each([
+    ['before', '2024-05-01 00:00:00', false],
+    ['after', '2024-05-06 00:00:00', true],
+  ])('keeps the time of consent; an agreement updated %s it shows the reminder: %s', async (_w, update, shows) => {
+    await agreeThenOpen(update);
+    const agreedAt = bed.platform.clock.nowMs();
+    expect(await bed.platform.prefs.getInt(LAST_AGGREMENT_TIME)).toBe(agreedAt);
+    expect(commonService().agreementTime.getTime()).toBe(agreedAt);
+    expect(screen.queryByText('协议更新提醒') !== null).toBe(shows);
   });
 });
 

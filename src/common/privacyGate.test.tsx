@@ -70,6 +70,8 @@ describe('at launch', () => {
     expect(cont).toHaveBeenCalledTimes(1);
     expect(AppConfigNotifier.getState().agreed).toBe(true);
     expect(await bed.platform.prefs.getBool(READ_AGGREMENT)).toBe(true);
+    expect(await bed.platform.prefs.getInt(LAST_AGGREMENT_TIME)).toBe(bed.platform.clock.nowMs());
+    expect(commonService().agreementTime.getTime()).toBe(bed.platform.clock.nowMs());
     expect(bridgeMethods()).not.toContain('initUmeng');
     await tick(999);
     expect(bridgeMethods()).not.toContain('initUmeng');

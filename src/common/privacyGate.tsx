@@ -53,6 +53,11 @@ export async function onPrivacyAgree(g: GateShowing): Promise<void> {
   }
   AppConfigNotifier.getState().setAgreedQuietly(true);
   prefs.setBool(READ_AGGREMENT, true).catch(() => undefined);
+  // The user has just read the current agreement: without its time the main page would store 1, and any
+  // update announced later than that would bring the reminder on the next start.
+  const agreedAt = platform().clock.nowMs();
+  commonService().agreementTime = new Date(agreedAt);
+  prefs.setInt(LAST_AGGREMENT_TIME, agreedAt).catch(() => undefined);
   g.handle?.close();
   await g.handle?.closed;
   runNotAwaited(g.continuation);

@@ -17,7 +17,7 @@ describe('RepairRecordTile', () => {
   ])('project name %j gives the line %j', (projectName, line) => {
     expect(repairSubtitle(record({ projectName }))).toBe(line);
     render(<RepairRecordTile record={record({ projectName })} />);
-    expect(screen.getByText(line)).toBeTruthy();
+    expect(screen.getByTestId('repair-subtitle').textContent).toBe(line);
     cleanup();
   });
 

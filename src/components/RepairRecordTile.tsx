@@ -1,4 +1,4 @@
-import type { KeyboardEvent } from 'react';
+import type { CSSProperties, KeyboardEvent } from 'react';
 import type { RepairRecord } from '../records';
 import { buttonReset } from './buttonReset';
 import { LucideGlyph, LucideIcon } from './icons';
@@ -16,8 +16,24 @@ const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellip
 
 /** The line under a repair's title: its project (or that it has none) and its date. */
 export function repairSubtitle(record: Pick<RepairRecord, 'projectName' | 'date'>): string {
-  const project = record.projectName ? record.projectName : '未关联项目';
-  return `${project} · ${record.date}`;
+  return `${repairProjectText(record)} · ${record.date}`;
+}
+
+function repairProjectText(record: Pick<RepairRecord, 'projectName'>): string {
+  return record.projectName ? record.projectName : '未关联项目';
+}
+
+/**
+ * The subtitle as one line: a long project name is shortened with an ellipsis, while " · " and the date
+ * always show whole.
+ */
+export function RepairSubtitleLine({ record, style }: { record: Pick<RepairRecord, 'projectName' | 'date'>; style: CSSProperties }) {
+  return (
+    <span data-testid="repair-subtitle" style={{ ...style, display: 'flex', minWidth: 0, whiteSpace: 'nowrap' }}>
+      <span style={{ flex: '0 1 auto', minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis' }}>{repairProjectText(record)}</span>
+      <span style={{ flex: 'none', whiteSpace: 'pre' }}>{` · ${record.date}`}</span>
+    </span>
+  );
 }
 
 /** A repair record on the workbench: state mark, title, project and date, status chip and a delete mark. */
@@ -58,7 +74,7 @@ export function RepairRecordTile({ record, onTap, onMore }: RepairRecordTileProp
       </span>
       <div style={{ marginLeft: 14, flex: '1 1 auto', minWidth: 0, display: 'flex', flexDirection: 'column' }}>
         <span style={{ ...textStyle17SemiBold(Palette.titleText), ...oneLine }}>{record.title}</span>
-        <span style={{ marginTop: 4, fontSize: 12, color: Palette.bodyText, ...oneLine }}>{repairSubtitle(record)}</span>
+        <RepairSubtitleLine record={record} style={{ marginTop: 4, fontSize: 12, color: Palette.bodyText }} />
       </div>
       <span
         style={{

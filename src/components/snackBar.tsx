@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
-import { useRoute, type Route } from '../app/navigator';
+import { useRoute, type Navigator, type Route } from '../app/navigator';
 import { createRoot } from 'react-dom/client';
 import { create } from 'zustand';
 import { Palette } from './palette';
@@ -26,26 +26,58 @@ let fallbackMounted = false;
 /** The snack bar on screen; a page's `SnackBarHost` draws it. */
 export const useSnackBarStore = create<SnackBarState>(() => ({ current: null, hosts: 0 }));
 
+let stopWatchingOwner: (() => void) | null = null;
+
+function isTopPage(route: Route, nav: Navigator): boolean {
+  const pages = nav.routes.filter((r) => r.isPageRoute);
+  return pages[pages.length - 1] === route;
+}
+
 /**
  * Shows a message at the foot of the page for 4 s. A new message replaces the one showing,
  * so repeated presses never queue up a long line of bars.
+ *
+ * With `page`, the message is about that page (a validation message of a step): it goes as soon as
+ * the page is no longer the top page, so it never lingers on the next step once this one has
+ * succeeded. Without it, the message outlives the page, e.g. to say why the page closed.
  */
-export function showSnackBar(text: string): void {
+export function showSnackBar(text: string, page?: Route | null): void {
   if (!text) return;
+  const nav = page?.navigator ?? null;
+  if (page && (!nav || !isTopPage(page, nav))) return;
   const entry: SnackBarEntry = { id: nextId++, text };
+  stopWatchingOwner?.();
+  stopWatchingOwner = null;
   useSnackBarStore.setState({ current: entry });
   if (hideTimer) clearTimeout(hideTimer);
   hideTimer = setTimeout(() => {
     hideTimer = null;
-    useSnackBarStore.setState((s) => (s.current?.id === entry.id ? { current: null } : s));
+    dismiss(entry.id);
   }, SNACK_BAR_DURATION_MS);
+  if (page && nav) {
+    const unsubscribe = nav.subscribe(() => {
+      if (!isTopPage(page, nav)) dismiss(entry.id);
+    });
+    stopWatchingOwner = unsubscribe;
+  }
   ensureFallbackHost();
+}
+
+function dismiss(id: number): void {
+  if (useSnackBarStore.getState().current?.id !== id) return;
+  if (hideTimer) clearTimeout(hideTimer);
+  hideTimer = null;
+  stopWatchingOwner?.();
+  stopWatchingOwner = null;
+  useSnackBarStore.setState({ current: null });
 }
 
 /** Removes the snack bar showing, if any. */
 export function hideSnackBar(): void {
   if (hideTimer) clearTimeout(hideTimer);
   hideTimer = null;
+  stopWatchingOwner?.();
+  stopWatchingOwner = null;
   useSnackBarStore.setState({ current: null });
 }
 

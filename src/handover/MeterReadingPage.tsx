@@ -144,7 +144,7 @@ export async function submitMeterReadings(
 ): Promise<boolean> {
   const check = checkMeterReadings(state.inputs, state.linkedRecord?.meterRead);
   if (!check.ok) {
-    showSnackBar(check.message);
+    showSnackBar(check.message, page.route);
     return false;
   }
   const saved = await saveMeterReadings(projectId, check.values);

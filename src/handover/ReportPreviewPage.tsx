@@ -98,7 +98,7 @@ export function ReportPreviewPage({ projectId }: ReportPreviewPageProps) {
       const result = await saveForSignStep(projectId);
       if (!page.isShown()) return;
       if (result === 'noRoomTicked') {
-        showSnackBar(NO_ROOM_TICKED);
+        showSnackBar(NO_ROOM_TICKED, page.route);
         return;
       }
       await page.navigator.push(

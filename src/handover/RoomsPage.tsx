@@ -56,6 +56,7 @@ export async function loadRoomSelectRecord(state: RoomSelectPageState, page: Rou
   }
   if (!page.isShown()) return;
   if (!record) {
+    // not tied to this page: it says why the page closes, so it stays on the page below
     showSnackBar('项目数据不存在或已删除');
     if (page.route?.isCurrent) void page.navigator.maybePop();
     return;
@@ -69,7 +70,7 @@ export async function submitRoomSelection(state: RoomSelectPageState, page: Rout
   const { rooms, projectId } = state.getState();
   const problem = roomSelectionProblem(rooms);
   if (problem) {
-    showSnackBar(problem);
+    showSnackBar(problem, page.route);
     return;
   }
   state.submitting = true;
@@ -90,7 +91,7 @@ export async function submitRoomSelection(state: RoomSelectPageState, page: Rout
   } catch (e) {
     // the working copy stays as it is, so the user can simply try again
     console.error('rooms page: saving the rooms failed', e);
-    if (page.isShown()) showSnackBar('保存失败，请重试');
+    if (page.isShown()) showSnackBar('保存失败，请重试', page.route);
   } finally {
     // once the page has been replaced it stays locked, so a late second press cannot save again
     if (!left) state.submitting = false;

@@ -46,7 +46,7 @@ export default function HostHarness() {
   const [saved, setSaved] = useState<string>();
   const [status, setStatus] = useState('');
   const fileName = '交接报告_幸福里 3-201_20240503.pdf';
-  const sourcePath = `${platform().dirs.documents}/handover_reports/${fileName}`;
+  const sourcePath = `${platform().dirs.documents}/handover_exports/${fileName}`;
 
   const pick = async (camera: boolean) => {
     setPicked(undefined);
@@ -111,7 +111,7 @@ export default function HostHarness() {
       </button>
       <button
         type="button"
-        onClick={() => run('save missing', () => invokeMethod(openFileChannel, OpenFileMethod.savePdfToPublicDownloads, { sourcePath: '/documents/none.pdf', fileName: 'none.pdf' }))}
+        onClick={() => run('save missing', () => invokeMethod(openFileChannel, OpenFileMethod.savePdfToPublicDownloads, { sourcePath: '/documents/handover_exports/none.pdf', fileName: 'none.pdf' }))}
       >
         保存不存在的文件
       </button>

@@ -25,5 +25,6 @@ export {
   ttAdViewChannel,
 } from './channels';
 export { adViewTypePrefix, HostSettingsError, DEFAULT_AD_VIEW_TYPE_PREFIX } from './hostSettings';
+export { downloadsDirectory, reportExportFolders, REPORTS_DOCUMENTS_SUBFOLDER, REPORTS_DOWNLOADS_SUBFOLDER } from './reportFolders';
 export { PlatformView } from './PlatformView';
 export type { PlatformViewProps } from './PlatformView';

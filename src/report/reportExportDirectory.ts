@@ -1,13 +1,8 @@
+import { downloadsDirectory, REPORTS_DOCUMENTS_SUBFOLDER, REPORTS_DOWNLOADS_SUBFOLDER } from '../host';
 import { joinPath, platform } from '../platform';
 
-export const DOWNLOADS_SUBFOLDER = '交接报告';
-export const DOCUMENTS_SUBFOLDER = 'handover_exports';
-
-/** The app's downloads directory, where the platform has one (a native shell may). */
-function downloadsDirectory(): string | undefined {
-  const dirs = platform().dirs as { downloads?: unknown };
-  return typeof dirs.downloads === 'string' && dirs.downloads !== '' ? dirs.downloads : undefined;
-}
+export const DOWNLOADS_SUBFOLDER = REPORTS_DOWNLOADS_SUBFOLDER;
+export const DOCUMENTS_SUBFOLDER = REPORTS_DOCUMENTS_SUBFOLDER;
 
 /** Where reports are written: under the app's downloads directory, else under its documents; made when missing. */
 export async function reportExportDirectory(): Promise<string> {

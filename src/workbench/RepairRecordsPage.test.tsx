@@ -66,9 +66,9 @@ describe('RepairRecordsPage', () => {
     const tiles = screen.getAllByTestId('repair-list-tile');
     expect(within(tiles[0]).getByTestId('repair-status-chip').textContent).toBe('已修复');
     expect(within(tiles[1]).getByTestId('repair-status-chip').textContent).toBe('待处理');
-    expect(within(tiles[0]).getByText('未关联项目 · 2024-12-01')).toBeTruthy();
-    expect(within(tiles[1]).getByText('阳光小区 · 2024-05-03')).toBeTruthy();
-    expect(within(tiles[2]).getByText('未关联项目 · 2023-01-31')).toBeTruthy();
+    expect(within(tiles[0]).getByTestId('repair-subtitle').textContent).toBe('未关联项目 · 2024-12-01');
+    expect(within(tiles[1]).getByTestId('repair-subtitle').textContent).toBe('阳光小区 · 2024-05-03');
+    expect(within(tiles[2]).getByTestId('repair-subtitle').textContent).toBe('未关联项目 · 2023-01-31');
     expect(screen.getAllByRole('button', { name: '添加报修' })).toHaveLength(1); // the floating one
   });
 

@@ -3,6 +3,7 @@ import { Plus, Trash2, Wrench } from 'lucide-react';
 import { useRouteState, type RouteState } from '../app/navigator';
 import { showToast } from '../app/toast';
 import { buttonReset } from '../components/buttonReset';
+import { RepairSubtitleLine } from '../components/RepairRecordTile';
 import { showConfirmDialog, showMessageDialog } from '../components/dialogs';
 import { designShadow, Palette } from '../components/palette';
 import tap from '../components/tapFeedback.module.css';
@@ -14,7 +15,7 @@ import { saveFailureText } from '../components/saveFailure';
 import { deleteUnusedRepairPhotos, removeRepair } from './repairListChanges';
 import { PullToRefresh, Spinner } from './PullToRefresh';
 import { showRepairFormSheet } from './RepairFormSheet';
-import { repairListSubtitle, repairStatusChipText, withSavedRepair } from './RepairRecordsListRules';
+import { repairStatusChipText, withSavedRepair } from './RepairRecordsListRules';
 
 export interface RepairRecordsPageState {
   records: RepairRecord[];
@@ -132,7 +133,7 @@ function RepairListTile({ record, onTap, onDelete }: { record: RepairRecord; onT
     >
       <div style={{ flex: '1 1 auto', minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
         <span style={{ ...textStyle17SemiBold(Palette.titleText), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{record.title}</span>
-        <span style={{ fontSize: 14, color: Palette.bodyText, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{repairListSubtitle(record)}</span>
+        <RepairSubtitleLine record={record} style={{ fontSize: 14, color: Palette.bodyText }} />
       </div>
       <span
         data-testid="repair-status-chip"

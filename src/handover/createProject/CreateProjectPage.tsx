@@ -137,7 +137,7 @@ function useCreateProjectPageState(props: CreateProjectPageProps, page: RouteSta
         const s = latest.current;
         const name = projectNameFor(s.type, s.nameInput, s.linkedName);
         if (name === '') {
-          showSnackBar(MSG_NAME_MISSING);
+          showSnackBar(MSG_NAME_MISSING, page.route);
           return;
         }
         const projectId = await createHandoverProject({

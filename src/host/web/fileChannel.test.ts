@@ -7,6 +7,7 @@ import { DOWNLOADS_ROOT } from './publicDownloads';
 import { FakeBrowser, fakeParts } from './testParts';
 import { WebHost } from './WebHost';
 import { readWebHostConfig } from './webHostConfig';
+import { reportExportDirectory } from '../../report/reportExportDirectory';
 
 const pdf = new TextEncoder().encode('%PDF-1.7 report');
 
@@ -48,7 +49,7 @@ describe('browser host: openFileChannel', () => {
 
   describe('savePdfToPublicDownloads', () => {
     const fileName = '交接报告_幸福里 3-201_20240503.pdf';
-    const sourcePath = `/documents/handover_reports/${fileName}`;
+    const sourcePath = `/documents/handover_exports/${fileName}`;
 
     it('downloads under exactly the file name and answers a content address of its own copy', async () => {
       await p.files.write(sourcePath, pdf);
@@ -75,7 +76,7 @@ describe('browser host: openFileChannel', () => {
     });
 
     it.each([
-      [{ sourcePath: '/documents/missing.pdf', fileName: 'missing.pdf' }, 'FILE_NOT_FOUND'],
+      [{ sourcePath: '/documents/handover_exports/missing.pdf', fileName: 'missing.pdf' }, 'FILE_NOT_FOUND'],
       [{ sourcePath, fileName: '' }, 'INVALID_ARGUMENT'],
       [{ sourcePath, fileName: '../../databases/database.db' }, 'INVALID_ARGUMENT'],
       [{ sourcePath, fileName: 'a/b.pdf' }, 'INVALID_ARGUMENT'],
@@ -94,7 +95,7 @@ describe('browser host: openFileChannel', () => {
   });
 
   describe('opening and sharing', () => {
-    const path = '/documents/handover_reports/r.pdf';
+    const path = '/documents/handover_exports/r.pdf';
     beforeEach(() => p.files.write(path, pdf));
 
     it('opens a file path in a new tab; a refused tab gives a download instead', async () => {
@@ -119,12 +120,12 @@ describe('browser host: openFileChannel', () => {
     });
 
     it.each([
-      ['viewPdfFile', { path: '/documents/gone.pdf' }, 'FILE_NOT_FOUND'],
-      ['shareFile', { path: '/documents/gone.pdf' }, 'FILE_NOT_FOUND'],
+      ['viewPdfFile', { path: '/documents/handover_exports/gone.pdf' }, 'FILE_NOT_FOUND'],
+      ['shareFile', { path: '/documents/handover_exports/gone.pdf' }, 'FILE_NOT_FOUND'],
       ['openFileByUri', { uri: 'content://com.android.providers.downloads/1' }, 'INVALID_URI'],
       ['shareByUri', { uri: 'content://handover.downloads/%E4%BA%A4%E6%8E%A5%E6%8A%A5%E5%91%8A/..' }, 'INVALID_ARGUMENT'],
       ['openFileByUri', { uri: 'content://handover.downloads/other/r.pdf' }, 'INVALID_URI'],
-      ['openFileByUri', { uri: '/documents/handover_reports/r.pdf' }, 'INVALID_URI'],
+      ['openFileByUri', { uri: '/documents/handover_exports/r.pdf' }, 'INVALID_URI'],
       ['viewPdfFile', {}, 'INVALID_ARGUMENT'],
     ])('%s %j fails with %s', async (method, args, code) => {
       await expect(invokeMethod(openFileChannel, method, args)).rejects.toMatchObject({ code });
@@ -136,6 +137,76 @@ describe('browser host: openFileChannel', () => {
         code: 'SHARE_FAILED',
         message: 'share sheet crashed',
       });
+    });
+  });
+
+  describe('only reports leave the app', () => {
+    const report = '/documents/handover_exports/交接报告_幸福里_20240503.pdf';
+    const database = '/databases/database.db';
+    const secret = new TextEncoder().encode('SQLite format 3');
+    beforeEach(async () => {
+      await p.files.write(report, pdf);
+      await p.files.write(database, secret);
+      await p.files.write('/documents/evidence_cache/photo_1.jpg', secret);
+      await p.files.write('/documents/handover_exports_old/r.pdf', secret);
+      await p.files.write(`${DOWNLOADS_ROOT}/交接报告/r.pdf`, secret);
+      await p.files.write('/storage/Download/交接报告/r.pdf', pdf);
+    });
+
+    // each method with the path it is handed; savePdfToPublicDownloads names the file after the path
+    const calls: [string, (path: string) => Record<string, string>][] = [
+      ['viewPdfFile', (path) => ({ path })],
+      ['shareFile', (path) => ({ path })],
+      ['savePdfToPublicDownloads', (path) => ({ sourcePath: path, fileName: path.split('/').pop() || 'x.pdf' })],
+    ];
+    const handedOut = () => [...browser.tabs, ...browser.downloads, ...browser.shared].map((x) => x.bytes);
+
+    it.each([
+      [report],
+      ['/documents/handover_exports/../handover_exports/交接报告_幸福里_20240503.pdf'],
+      ['/documents/./handover_exports//交接报告_幸福里_20240503.pdf'],
+    ])('serves a report in the export folder: %s', async (path) => {
+      for (const [method, args] of calls) await invokeMethod(openFileChannel, method, args(path));
+      await browser.settled();
+      expect(handedOut()).toEqual([pdf, pdf, pdf]);
+    });
+
+    it('serves a report in the downloads export folder where the platform has one', async () => {
+      (p.dirs as { downloads?: string }).downloads = '/storage/Download';
+      for (const [method, args] of calls) await invokeMethod(openFileChannel, method, args('/storage/Download/交接报告/r.pdf'));
+      await browser.settled();
+      expect(handedOut()).toEqual([pdf, pdf, pdf]);
+    });
+
+    it.each([
+      [database],
+      ['/documents/../databases/database.db'],
+      ['/documents/handover_exports/../../databases/database.db'],
+      ['/../databases/database.db'],
+      ['databases/database.db'],
+      ['/documents/handover_exports'],
+      ['/documents/handover_exports_old/r.pdf'],
+      ['/documents/evidence_cache/photo_1.jpg'],
+      [`${DOWNLOADS_ROOT}/交接报告/r.pdf`],
+      ['/storage/Download/交接报告/r.pdf'],
+    ])('refuses %s with INVALID_ARGUMENT and hands nothing out', async (path) => {
+      for (const [method, args] of calls) {
+        const e = await invokeMethod(openFileChannel, method, args(path)).catch((x: unknown) => x);
+        expect(e, method).toBeInstanceOf(PlatformError);
+        expect((e as PlatformError).code, method).toBe('INVALID_ARGUMENT');
+        expect((e as PlatformError).message, method).not.toBe('');
+      }
+      await browser.settled();
+      expect(handedOut()).toEqual([]);
+      expect(await p.files.list(`${DOWNLOADS_ROOT}/交接报告`)).toEqual(['r.pdf']);
+    });
+
+    it('serves a report where the report module writes it', async () => {
+      const path = `${await reportExportDirectory()}/r.pdf`;
+      await p.files.write(path, pdf);
+      await invokeMethod(openFileChannel, 'viewPdfFile', { path });
+      await browser.settled();
+      expect(browser.tabs).toEqual([{ type: 'application/pdf', bytes: pdf }]);
     });
   });
 

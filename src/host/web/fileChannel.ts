@@ -1,7 +1,8 @@
-import { baseName, joinPath, platform } from '../../platform';
+import { baseName, isInside, joinPath, normalizePath, platform } from '../../platform';
 import { OpenFileMethod, openFileChannel } from '../channels';
 import type { CodecValue } from '../codec';
 import { notImplemented, PlatformError } from '../errors';
+import { reportExportFolders } from '../reportFolders';
 import type { BrowserActions } from './browserActions';
 import { contentUriFor, downloadsPathFor, pathForContentUri, REPORT_DOWNLOADS_FOLDER } from './publicDownloads';
 
@@ -9,6 +10,24 @@ function argText(args: CodecValue, key: string): string {
   const v = args !== null && typeof args === 'object' && !Array.isArray(args) && !(args instanceof Uint8Array) ? args[key] : undefined;
   if (typeof v !== 'string' || v === '') throw new PlatformError('INVALID_ARGUMENT', `${key} is missing`);
   return v;
+}
+
+/**
+ * A path handed in for a report, normalised; only files inside a report export folder leave the
+ * app this way, so no other file of the app (its database, its photos) can be opened or shared.
+ */
+function reportPath(args: CodecValue, key: string): string {
+  const raw = argText(args, key);
+  let path: string;
+  try {
+    path = normalizePath(raw);
+  } catch {
+    throw new PlatformError('INVALID_ARGUMENT', `${key} is not a report: ${raw}`);
+  }
+  if (!reportExportFolders().some((dir) => isInside(path, dir))) {
+    throw new PlatformError('INVALID_ARGUMENT', `${key} is not a report: ${raw}`);
+  }
+  return path;
 }
 
 function mimeTypeFor(name: string): string {
@@ -41,15 +60,15 @@ export class WebFileChannel {
       case OpenFileMethod.openDir:
         return this.takePhoto(false);
       case OpenFileMethod.savePdfToPublicDownloads:
-        return this.saveToDownloads(argText(args, 'sourcePath'), argText(args, 'fileName'));
+        return this.saveToDownloads(reportPath(args, 'sourcePath'), argText(args, 'fileName'));
       case OpenFileMethod.openFileByUri:
         return this.open(pathForContentUri(argText(args, 'uri')));
       case OpenFileMethod.viewPdfFile:
-        return this.open(argText(args, 'path'));
+        return this.open(reportPath(args, 'path'));
       case OpenFileMethod.shareByUri:
         return this.share(pathForContentUri(argText(args, 'uri')));
       case OpenFileMethod.shareFile:
-        return this.share(argText(args, 'path'));
+        return this.share(reportPath(args, 'path'));
       default:
         return notImplemented(openFileChannel, method);
     }

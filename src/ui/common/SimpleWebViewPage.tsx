@@ -3,7 +3,7 @@ import { Palette } from '../../components';
 import { platform } from '../../platform';
 import { PageTitleBar } from '../mine/PageTitleBar';
 import { weChatPayH5Host } from './frameWebSettings';
-import { decideNavigation, isWebAddress } from './handleNavigationRequest';
+import { decideNavigation, isWebAddress, urlForLog } from './handleNavigationRequest';
 import { useSystemBars } from './systemBars';
 
 export interface SimpleWebViewPageProps {
@@ -20,7 +20,7 @@ export type WebViewLoad = { src: string } | { src: undefined };
  */
 export function handleNavigationRequest(url: string, payHost: string = weChatPayH5Host()): WebViewLoad {
   const decision = decideNavigation(url, payHost);
-  console.info(`SimpleWebViewPage navigation: ${url}`);
+  console.info(`SimpleWebViewPage navigation: ${urlForLog(url)}`);
   if (decision.kind === 'launch') {
     platform()
       .openUrl(decision.url)

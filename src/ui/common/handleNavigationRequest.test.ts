@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decideNavigation, isWebAddress, refererFromPayUrl } from './handleNavigationRequest';
+import { decideNavigation, isWebAddress, refererFromPayUrl, urlForLog } from './handleNavigationRequest';
 
 const PAY = 'wx.tenpay.com';
 
@@ -11,14 +11,41 @@ describe('decideNavigation', () => {
     ['alipays://platformapi/startApp?appId=1', 'launch'],
     ['alipays://platformapi/startapp?appId=1', 'navigate'],
     ['jsmcc://x', 'launch'],
-    ['baidu', 'launch'],
-    ['baiduboxapp://v1/open', 'launch'],
-    ['dianpingx', 'launch'],
     ['https://www.example.com/baidu/dianping', 'navigate'],
     ['https://policy.example.com/privacy.html', 'navigate'],
     [`https://${PAY}/cgi-bin/h5pay?prepay_id=1`, 'navigate'],
     [`http://${PAY}/cgi-bin/h5pay?prepay_id=1&Referer=https%3A%2F%2Fshop.com`, 'navigate'],
   ])('%s → %s', (url, kind) => {
+    expect(decideNavigation(url, PAY).kind).toBe(kind);
+  });
+
+  // each entry names a scheme: the address's own scheme must be that one, not merely begin with it
+  it.each([
+    ['baidu://map/direction?origin=1', 'launch'],
+    ['dianping://shopinfo?id=1', 'launch'],
+    ['WEIXIN://wap/pay?prepayid=1', 'launch'],
+    ['baidujavascript:alert(1)', 'navigate'],
+    ['dianpingjavascript:alert(1)', 'navigate'],
+    ['baiduboxapp://v1/open', 'navigate'],
+    ['dianpingx', 'navigate'],
+    ['baidu', 'navigate'],
+    ['jsmccx://x', 'navigate'],
+    ['weixinx://wap/pay?prepayid=1', 'navigate'],
+  ])('by scheme: %s → %s', (url, kind) => {
+    expect(decideNavigation(url, PAY).kind).toBe(kind);
+  });
+
+  // the pay rule holds for the pay host itself, as the address's parsed host says
+  it.each([
+    [`https://${PAY}/cgi-bin/h5pay?a=1&Referer=https%3A%2F%2Fshop.com`, 'reloadWithReferer'],
+    [`https://WX.TENPAY.COM/cgi-bin/h5pay?a=1&Referer=https%3A%2F%2Fshop.com`, 'reloadWithReferer'],
+    [`https://${PAY}:443/cgi-bin/h5pay?a=1&Referer=https%3A%2F%2Fshop.com`, 'reloadWithReferer'],
+    [`https://${PAY}.evil.example/cgi-bin/h5pay?a=1&Referer=https%3A%2F%2Fshop.com`, 'navigate'],
+    [`https://${PAY}@evil.example/cgi-bin/h5pay?a=1&Referer=https%3A%2F%2Fshop.com`, 'navigate'],
+    [`https://${PAY}x/cgi-bin/h5pay?a=1&Referer=https%3A%2F%2Fshop.com`, 'navigate'],
+    [`https://${PAY}:8443/cgi-bin/h5pay?a=1&Referer=https%3A%2F%2Fshop.com`, 'navigate'],
+    [`https://evil.example/${PAY}/h5pay?a=1&Referer=https%3A%2F%2Fshop.com`, 'navigate'],
+  ])('pay host: %s → %s', (url, kind) => {
     expect(decideNavigation(url, PAY).kind).toBe(kind);
   });
 
@@ -60,5 +87,19 @@ describe('isWebAddress', () => {
     ['weixin://wap/pay?x', false],
   ])('%s → %s', (url, ok) => {
     expect(isWebAddress(url)).toBe(ok);
+  });
+});
+
+describe('urlForLog', () => {
+  it.each([
+    ['https://policy.example.com/privacy.html', 'https://policy.example.com/privacy.html'],
+    ['https://a.example/p?token=abc&uid=1', 'https://a.example/p'],
+    ['https://a.example/p#access_token=abc', 'https://a.example/p'],
+    ['https://a.example/p?x=1#y', 'https://a.example/p'],
+    ['weixin://wap/pay?prepayid=wx1&sign=2', 'weixin://wap/pay'],
+    ['javascript:alert(1)', 'javascript:alert(1)'],
+    ['', ''],
+  ])('%s is logged as %s', (url, logged) => {
+    expect(urlForLog(url)).toBe(logged);
   });
 });

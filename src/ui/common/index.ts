@@ -2,7 +2,7 @@
 // the system-bar style and the keyboard inset.
 export { SimpleWebViewPage, handleNavigationRequest, sandboxFor } from './SimpleWebViewPage';
 export type { SimpleWebViewPageProps, WebViewLoad } from './SimpleWebViewPage';
-export { decideNavigation, refererFromPayUrl, isWebAddress, EXTERNAL_PREFIXES } from './handleNavigationRequest';
+export { decideNavigation, refererFromPayUrl, isWebAddress, urlForLog, EXTERNAL_PREFIXES } from './handleNavigationRequest';
 export type { NavigationDecision } from './handleNavigationRequest';
 export { weChatPayH5Host, icpFilingUrl, DEFAULT_WECHAT_PAY_H5_HOST, DEFAULT_ICP_FILING_URL } from './frameWebSettings';
 export { addAppLifecycleObserver, emitAppLifecycle, GOING_AWAY, COMING_BACK } from './appLifecycle';

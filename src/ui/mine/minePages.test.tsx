@@ -274,6 +274,15 @@ describe('SimpleWebViewPage', () => {
     expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-popups allow-same-origin');
   });
 
+  it('logs the address it is asked to load without its query or fragment', async () => {
+    const info = vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    await openWeb('', 'https://policy.example.com/terms.html?token=SECRET-1#sig=SECRET-2');
+    const lines = info.mock.calls.map((c) => c.map(String).join(' '));
+    expect(lines).toContain('SimpleWebViewPage navigation: https://policy.example.com/terms.html');
+    expect(lines.join('\n')).not.toContain('SECRET');
+    expect(screen.getByTestId('web-view-frame').getAttribute('src')).toBe('https://policy.example.com/terms.html?token=SECRET-1#sig=SECRET-2');
+  });
+
   it('an empty title shows a bar without a title', async () => {
     await openWeb('', 'https://policy.example.com/terms.html');
     expect(screen.getByTestId('page-title').textContent).toBe('');
@@ -286,7 +295,9 @@ describe('SimpleWebViewPage', () => {
 
   it.each([
     ['weixin://wap/pay?prepayid=1', ['weixin://wap/pay?prepayid=1']],
-    ['baiduboxapp://open', ['baiduboxapp://open']],
+    ['dianping://shopinfo?id=1', ['dianping://shopinfo?id=1']],
+    ['baiduboxapp://open', []],
+    ['baidujavascript:alert(1)', []],
     ['javascript:alert(1)', []],
     ['weixin://dl/business', []],
   ])('%s is not loaded in the page; handed to the launcher: %j', async (url, launched) => {
