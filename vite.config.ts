@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { buildSettingsCheckPlugin } from './scripts/buildSettingsCheck.ts';
 
 // Test builds register the service worker only when asked (/?sw=1), so other browser tests
 // see the network as it is.
@@ -21,6 +22,7 @@ function registerServiceWorker(): Plugin {
 
 export default defineConfig({
   plugins: [
+    buildSettingsCheckPlugin(),
     react(),
     VitePWA({
       strategies: 'generateSW',
