@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 // The start through the launch page: consent dialog, open-screen advertisement, main page.
 const entry = (q = '') => `/?testEntry=Launch${q}`;

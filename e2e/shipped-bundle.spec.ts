@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseEnvText } from '../server/envFile';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 // The test build (dist-test/) is what a user's browser downloads: anything in it is readable by anyone.
 const BUILD = 'dist-test';
