@@ -1,6 +1,8 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { buildSettingsCheckPlugin } from './scripts/buildSettingsCheck.ts';
+import { contentSecurityPolicyPlugin } from './scripts/contentSecurityPolicy.ts';
 
 // Test builds register the service worker only when asked (/?sw=1), so other browser tests
 // see the network as it is.
@@ -21,6 +23,7 @@ function registerServiceWorker(): Plugin {
 
 export default defineConfig({
   plugins: [
+    buildSettingsCheckPlugin(),
     react(),
     VitePWA({
       strategies: 'generateSW',
@@ -56,6 +59,7 @@ export default defineConfig({
       },
     }),
     registerServiceWorker(),
+    contentSecurityPolicyPlugin(),
   ],
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { flushPrefs } from './support';
 
 // The start through the launch page: consent dialog, open-screen advertisement, main page.

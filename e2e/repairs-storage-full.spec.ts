@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { refuseStorage } from './support';
 
 // A phone whose storage is full: the repair form says so, keeps what was typed, and saves once

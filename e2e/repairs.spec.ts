@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 
 const REPAIRS_KEY = 'handover_repair_records_v2';
 

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 
 const NAMES = ['整租两居室标准模板', '合租单间精简模板', '精装公寓全面检查', '整租三居室豪华版', '商铺/办公室交接', '合租两居共享模板'];
 

@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './fixtures';
 
 // The installed app and a browser tab open at once: two pages of one browser context share one
 // IndexedDB, and each keeps its own cache of it in memory.

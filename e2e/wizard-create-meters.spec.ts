@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 
 // Steps 1/4 (create project) and 3/4 (meters), opened through the handover test entry.
 

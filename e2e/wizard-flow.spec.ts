@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { addPhotoFromAlbum, closeSheetWithDone, editor, flushPrefs, type JpegLook, makeJpegs, markRestNormal, openSheet, roomCard, storedJson } from './support';
 
 // The handover wizard driven end to end through its pages: a move-in record from step 1 to the

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { addPhotoFromAlbum, closeSheetWithDone, editor, type JpegLook, makeJpegs, markRestNormal, openSheet, roomCard, sheet, storedJson } from './support';
 
 const PROJECT_ID = 'e2e_rooms';

@@ -1,18 +1,18 @@
 import { createRoot } from 'react-dom/client';
-import { buildSettings } from '../common/buildSettings';
 import { installWebHost } from '../host/web';
 import { installBrowserPlatform } from '../platform/browser';
 import { AppRoot, type AppStart } from './AppRoot';
 import { appPackageInfo } from './buildConfig';
+import { checkStartupSettings } from './startupSettings';
 import { exposeTestHooks } from './testHooks';
 import { loadTestEntry } from './testEntry';
 import './global.css';
 
 // The pages read records as soon as they mount, so they wait for the platform; the first frame does not.
 const start: Promise<AppStart> = (async () => {
-  // A malformed build setting stops the start with a message naming it; the host comes first
-  // because installing it clears the channel handlers.
-  buildSettings();
+  // A missing or malformed build setting stops the start with a message naming each one; the host
+  // comes first because installing it clears the channel handlers.
+  checkStartupSettings(import.meta.env);
   installWebHost();
   const [home] = await Promise.all([
     loadTestEntry(window.location.search),

@@ -15,8 +15,6 @@ interface ImportMetaEnv {
   readonly VITE_SETTINGS_CIPHER_KEY: string;
   /** JSON: per-channel tables, each with a "default" entry. */
   readonly VITE_CHANNEL_TABLES: string;
-  /** JSON: per-channel table of the WeChat application secret. */
-  readonly VITE_WECHAT_APP_SECRET: string;
   /** Optional: connect and receive timeout in milliseconds (300000 when unset). */
   readonly VITE_REQUEST_TIMEOUT_MS?: string;
 }

@@ -1,6 +1,10 @@
 /** A build setting of the host that is missing its form. */
 export class HostSettingsError extends Error {
-  constructor(message: string) {
+  constructor(
+    message: string,
+    /** The setting refused. */
+    readonly key = '',
+  ) {
     super(message);
     this.name = 'HostSettingsError';
   }
@@ -18,7 +22,7 @@ export function readAdViewTypePrefix(env: Env): string {
   if (raw === undefined || raw === '') return DEFAULT_AD_VIEW_TYPE_PREFIX;
   const v = String(raw).trim();
   if (!DOMAIN_STYLE.test(v)) {
-    throw new HostSettingsError(`Build setting VITE_AD_VIEW_TYPE_PREFIX must be domain-style (like com.example.ads), not "${raw}".`);
+    throw new HostSettingsError(`Build setting VITE_AD_VIEW_TYPE_PREFIX must be domain-style (like com.example.ads), not "${raw}".`, 'VITE_AD_VIEW_TYPE_PREFIX');
   }
   return v;
 }

@@ -1,4 +1,4 @@
-import { HostSettingsError } from '../hostSettings';
+import { HostSettingsError } from '../hostSettings.ts';
 
 /** How the browser's stand-in advertising library answers registration. */
 export type AdLibAnswer = 'ready' | 'error' | 'listError';
@@ -30,22 +30,22 @@ function optionalText(env: Env, key: string): string | undefined {
 export function readWebHostConfig(env: Env): WebHostConfig {
   const adLib = optionalText(env, 'VITE_HOST_AD_LIB') ?? 'ready';
   if (adLib !== 'ready' && adLib !== 'error' && adLib !== 'listError') {
-    throw new HostSettingsError(`Build setting VITE_HOST_AD_LIB must be ready, error or listError, not "${adLib}".`);
+    throw new HostSettingsError(`Build setting VITE_HOST_AD_LIB must be ready, error or listError, not "${adLib}".`, 'VITE_HOST_AD_LIB');
   }
   const adListJson = optionalText(env, 'VITE_HOST_AD_LIST') ?? '[]';
   let parsed: unknown;
   try {
     parsed = JSON.parse(adListJson);
   } catch {
-    throw new HostSettingsError('Build setting VITE_HOST_AD_LIST is not JSON text.');
+    throw new HostSettingsError('Build setting VITE_HOST_AD_LIST is not JSON text.', 'VITE_HOST_AD_LIST');
   }
   if (!Array.isArray(parsed) || parsed.some((e) => typeof e !== 'object' || e === null || Array.isArray(e))) {
-    throw new HostSettingsError('Build setting VITE_HOST_AD_LIST must be a JSON list of objects.');
+    throw new HostSettingsError('Build setting VITE_HOST_AD_LIST must be a JSON list of objects.', 'VITE_HOST_AD_LIST');
   }
   const splashText = optionalText(env, 'VITE_HOST_SPLASH_MS') ?? '3000';
   const splashMs = Number(splashText);
   if (!/^\d+$/.test(splashText) || !Number.isSafeInteger(splashMs)) {
-    throw new HostSettingsError(`Build setting VITE_HOST_SPLASH_MS must be a whole number of milliseconds, not "${splashText}".`);
+    throw new HostSettingsError(`Build setting VITE_HOST_SPLASH_MS must be a whole number of milliseconds, not "${splashText}".`, 'VITE_HOST_SPLASH_MS');
   }
   return {
     androidChannel: optionalText(env, 'VITE_HOST_ANDROID_CHANNEL') ?? 'web',

@@ -1,0 +1,66 @@
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { build } from 'vite';
+import { afterAll, describe, expect, it } from 'vitest';
+import { parseEnvText } from '../server/envFile';
+import { buildSettingsFailure } from './buildSettingsCheck';
+
+const dev = parseEnvText(readFileSync(new URL('../.env.development', import.meta.url), 'utf8'));
+const REQUIRED = [
+  'VITE_BACKEND_BASE_URL',
+  'VITE_SETTINGS_BASE_URL',
+  'VITE_AGREEMENT_BASE_URL',
+  'VITE_COMMON_CIPHER_KEY',
+  'VITE_AD_CIPHER_KEY',
+  'VITE_SETTINGS_CIPHER_KEY',
+  'VITE_CHANNEL_TABLES',
+];
+const without = (...keys: string[]) => Object.fromEntries(Object.entries(dev).filter(([k]) => !keys.includes(k)));
+
+describe('the build settings check', () => {
+  it('lets the development settings through', () => {
+    expect(buildSettingsFailure(dev, 'development')).toBeUndefined();
+  });
+
+  it.each([
+    ['no settings at all', {}, REQUIRED],
+    ['no cipher keys', without('VITE_COMMON_CIPHER_KEY', 'VITE_AD_CIPHER_KEY', 'VITE_SETTINGS_CIPHER_KEY'), ['VITE_COMMON_CIPHER_KEY', 'VITE_AD_CIPHER_KEY', 'VITE_SETTINGS_CIPHER_KEY']],
+    ['an empty address', { ...dev, VITE_AGREEMENT_BASE_URL: '' }, ['VITE_AGREEMENT_BASE_URL']],
+  ])('with %s names every missing key and where the release settings go', (_name, env, missing) => {
+    const failure = buildSettingsFailure(env, 'production')!;
+    expect(failure).toContain(`Missing: ${missing.join(', ')}\n`);
+    expect(failure).toContain('.env.production.local');
+    expect(failure).toContain('.env.production,');
+    expect(failure).toContain('the environment');
+    expect(failure).not.toContain('Refused:');
+  });
+
+  it('names malformed settings the app would refuse at start, of the frame and of the host', () => {
+    const failure = buildSettingsFailure(
+      { ...without('VITE_CHANNEL_TABLES'), VITE_COMMON_CIPHER_KEY: 'short', VITE_HOST_AD_LIST: '{', VITE_AD_VIEW_TYPE_PREFIX: 'not a prefix', VITE_WECHAT_APP_SECRET: '{"default":"s"}' },
+      'development',
+    )!;
+    expect(failure.split('\n')).toEqual([
+      expect.stringContaining('mode "development"'),
+      'Missing: VITE_CHANNEL_TABLES',
+      expect.stringMatching(/^Refused: .*VITE_COMMON_CIPHER_KEY must be exactly 16/),
+      expect.stringMatching(/^Refused: .*VITE_WECHAT_APP_SECRET would compile/),
+      expect.stringMatching(/^Refused: .*VITE_HOST_AD_LIST is not JSON/),
+      expect.stringMatching(/^Refused: .*VITE_AD_VIEW_TYPE_PREFIX must be domain-style/),
+      expect.stringContaining('.env.development.local'),
+    ]);
+    expect(failure).not.toContain('short');
+  });
+
+  describe('vite build', () => {
+    const emptyEnvDir = mkdtempSync(join(tmpdir(), 'handover-env-'));
+    afterAll(() => rmSync(emptyEnvDir, { recursive: true, force: true }));
+
+    it('without release settings fails before it builds anything, with the list', async () => {
+      const outDir = join(emptyEnvDir, 'dist');
+      const run = build({ configFile: new URL('../vite.config.ts', import.meta.url).pathname, envDir: emptyEnvDir, mode: 'production', logLevel: 'silent', build: { outDir } });
+      await expect(run).rejects.toThrow(`Missing: ${REQUIRED.join(', ')}`);
+    });
+  });
+});
