@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type CDPSession, type Locator, type Page } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 // Brings in the typing of `window.__app` that the test build exposes.
@@ -99,13 +99,53 @@ export async function markRestNormal(page: Page, confirm = true) {
   }
 }
 
+// Chromium drops a quota override when the DevTools session that set it goes, so the session
+// stays open for as long as the page is to refuse.
+const quotaSessions = new WeakMap<Page, CDPSession>();
+
 /**
  * Makes the browser's storage refuse writes for want of space (IndexedDB and the origin-private
  * file system both fail with QuotaExceededError), as a full phone does; `false` gives the quota back.
  */
 export async function refuseStorage(page: Page, refuse: boolean) {
-  const cdp = await page.context().newCDPSession(page);
   const origin = new URL(page.url()).origin;
+  let cdp = quotaSessions.get(page);
+  if (!cdp) {
+    cdp = await page.context().newCDPSession(page);
+    quotaSessions.set(page, cdp);
+  }
   await cdp.send('Storage.overrideQuotaForOrigin', refuse ? { origin, quotaSize: 1 } : { origin });
-  await cdp.detach();
+  if (!refuse) {
+    quotaSessions.delete(page);
+    await cdp.detach();
+    return;
+  }
+  // IndexedDB keeps the space it last learnt of for 30 s after a write, so the refusal can come
+  // late: wait until a small write of our own is refused.
+  await expect
+    .poll(() => page.evaluate(probeIndexedDbWrite), { timeout: 40_000, intervals: [250, 500, 1000] })
+    .toBe('QuotaExceededError');
+}
+
+/** Writes a few bytes to a database of its own; the error's name, or "ok". */
+async function probeIndexedDbWrite(): Promise<string> {
+  const db = await new Promise<IDBDatabase>((resolve, reject) => {
+    const open = indexedDB.open('__quota_probe', 1);
+    open.onupgradeneeded = () => open.result.createObjectStore('probe');
+    open.onsuccess = () => resolve(open.result);
+    open.onerror = () => reject(open.error);
+  });
+  try {
+    await new Promise<void>((resolve, reject) => {
+      const tx = db.transaction('probe', 'readwrite');
+      tx.objectStore('probe').put(Date.now(), 'probe');
+      tx.oncomplete = () => resolve();
+      tx.onabort = () => reject(tx.error);
+    });
+    return 'ok';
+  } catch (e) {
+    return e instanceof DOMException ? e.name : String(e);
+  } finally {
+    db.close();
+  }
 }
