@@ -5,6 +5,7 @@ import { MaterialPageRoute, useRouteState, type RouteState } from '../app/naviga
 import { assetUrl } from '../components/assetUrl';
 import { buttonReset } from '../components/buttonReset';
 import { PrimaryButton } from '../components/buttons';
+import { saveFailureText } from '../components/saveFailure';
 import { designShadow, Palette, withAlpha } from '../components/palette';
 import { roomIconFor } from '../components/roomIconFor';
 import { useScreen, type ScreenUnits } from '../components/screenUnits';
@@ -33,6 +34,7 @@ import { showNameInputDialog } from './nameInputDialog';
 import { WizardTitleBar } from './WizardTitleBar';
 import { openRoomInspectionSheet } from './RoomInspectionSheet';
 import { createRoomSelectPageState, type RoomSelectPageState } from './roomSelectState';
+import { dropRoomsDraft, keepRoomsDraft, startingRooms } from './roomsPageDraft';
 import { appendRoom, deleteRoom as withoutRoom, toggleRoomEnabled as withRoomToggled } from './roomWorkingCopy';
 import tap from '../components/tapFeedback.module.css';
 
@@ -41,7 +43,10 @@ const FOOT_BAR_BUTTON_HEIGHT = 50;
 
 // ---- page state actions -------------------------------------------------------------------
 
-/** Reads the project's record once; a missing record closes the page with a message. */
+/**
+ * Reads the project's record once and starts from its draft when one was kept (the page was
+ * reloaded mid-visit), else from its rooms; a missing record closes the page with a message.
+ */
 export async function loadRoomSelectRecord(state: RoomSelectPageState, page: RouteState): Promise<void> {
   if (state.loadStarted) return;
   state.loadStarted = true;
@@ -56,12 +61,17 @@ export async function loadRoomSelectRecord(state: RoomSelectPageState, page: Rou
   }
   if (!page.isShown()) return;
   if (!record) {
+    // a draft of a project that is gone has nothing left to belong to
+    void dropRoomsDraft(projectId);
     // not tied to this page: it says why the page closes, so it stays on the page below
     showSnackBar('项目数据不存在或已删除');
     if (page.route?.isCurrent) void page.navigator.maybePop();
     return;
   }
-  state.setState({ record, rooms: record.rooms, loaded: true });
+  const rooms = await startingRooms(projectId, record);
+  if (!page.isShown()) return;
+  state.setState({ record, rooms, loaded: true });
+  keepRoomsDraft(state, page);
 }
 
 /** "下一步：抄表": checks the working copy, saves it with step 3 and goes on to the meter page. */
@@ -91,7 +101,7 @@ export async function submitRoomSelection(state: RoomSelectPageState, page: Rout
   } catch (e) {
     // the working copy stays as it is, so the user can simply try again
     console.error('rooms page: saving the rooms failed', e);
-    if (page.isShown()) showSnackBar('保存失败，请重试', page.route);
+    if (page.isShown()) showSnackBar(saveFailureText(e), page.route);
   } finally {
     // once the page has been replaced it stays locked, so a late second press cannot save again
     if (!left) state.submitting = false;

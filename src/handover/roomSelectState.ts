@@ -5,7 +5,7 @@ export interface RoomSelectPageFields {
   readonly projectId: string;
   /** The record as loaded. */
   readonly record: HandoverRecord | undefined;
-  /** The working copy of the rooms, in display order; nothing reaches storage before "下一步：抄表". */
+  /** The working copy of the rooms, in display order; only a draft of it is stored before "下一步：抄表". */
   readonly rooms: readonly HandoverRoom[];
   readonly loaded: boolean;
 }

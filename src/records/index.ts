@@ -29,6 +29,8 @@ export {
 } from './handoverStore';
 export type { HandoverRecordWrite, SaveHandoverOptions } from './handoverStore';
 export { deleteEvidenceFiles, evidenceDir, isEvidencePath } from './evidenceFiles';
+export { ROOMS_DRAFT_KEY_PREFIX, clearRoomsDraft, hasRoomsDraft, loadRoomsDraft, roomsDraftKey, saveRoomsDraft } from './roomsDraftStore';
+export type { RoomsDraft, RoomsDraftJson } from './roomsDraftStore';
 export {
   RepairRecord,
   parseRepairCategory,

@@ -9,9 +9,11 @@ import {
   ProjectStore,
   RepairRecord,
   deleteHandoverRecord,
+  hasRoomsDraft,
   loadHandoverRecord,
   loadRepairRecords,
   saveRepairRecords,
+  saveRoomsDraft,
 } from '../records';
 import {
   confirmDeleteProject,
@@ -78,6 +80,24 @@ describe('resumeProject', () => {
     nav.pop();
     await done;
     expect(topName()).toBe('home');
+  });
+
+  it.each([
+    [2, 'RoomSelectPage', true],
+    [3, 'MeterReadingPage', false],
+    [4, 'ReportPreviewPage', false],
+  ])('at step %i opens %s; a rooms draft is kept only before the rooms step is done', async (step, page, kept) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await seedListed({ id: 'a', step }, { id: 'b', step });
+    const draftRooms = (await loadHandoverRecord('a'))!.rooms;
+    await saveRoomsDraft('a', draftRooms);
+    await saveRoomsDraft('b', draftRooms);
+    const done = resumeProject(ctx, 'a');
+    await until(page);
+    expect(await hasRoomsDraft('a')).toBe(kept);
+    expect(await hasRoomsDraft('b')).toBe(true);
+    nav.pop();
+    await done;
   });
 
   it('reports a blank id and a missing listing without opening anything', async () => {
@@ -222,10 +242,13 @@ describe('confirmDeleteProject', () => {
       new RepairRecord({ id: 'r2', title: '水', projectId: 'a', photoPaths: [photo('r2')] }),
       new RepairRecord({ id: 'r3', title: '门', projectId: 'b', photoPaths: [photo('other')] }),
     ]);
+    await saveRoomsDraft('a', (await loadHandoverRecord('a'))!.rooms);
+    await saveRoomsDraft('b', (await loadHandoverRecord('b'))!.rooms);
     const done = confirmDeleteProject(ctx, (await store.getProject('a'))!);
     await until('showConfirmDialog');
     answerTop(true);
     await done;
+    expect([await hasRoomsDraft('a'), await hasRoomsDraft('b')]).toEqual([false, true]);
     expect(await store.getProject('a')).toBeUndefined();
     expect(await loadHandoverRecord('a')).toBeUndefined();
     expect((await loadRepairRecords()).map((r) => r.id)).toEqual(['r3']);

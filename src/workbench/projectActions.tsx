@@ -7,6 +7,7 @@ import { MeterReadingPage } from '../handover/MeterReadingPage';
 import { ReportPreviewPage } from '../handover/ReportPreviewPage';
 import { PendingItemsPage } from '../handover/PendingItemsPage';
 import { RoomSelectPage } from '../handover/RoomsPage';
+import { dropRoomsDraft } from '../handover/roomsPageDraft';
 import {
   EXAMPLE_PROJECT_NAME,
   HandoverProject,
@@ -27,6 +28,7 @@ import {
   generateId,
   listHandoverRecords,
   loadHandoverRecord,
+  hasRoomsDraft,
   saveHandoverRecord,
   storedOptions,
   updateHandoverRecord,
@@ -76,9 +78,19 @@ export async function resumeProject(ctx: WorkbenchContext, projectId: string): P
   if (!ctx.state.isShown()) return;
   const step = clampStep(record.currentStep);
   const args = { projectId };
+  // Past the rooms step the stored rooms are the inspection: a draft left by a rooms page that
+  // was cut off after its save, or by another window's, is stale and is never shown again.
+  if (step >= 3) await dropStaleRoomsDraft(projectId);
+  if (!ctx.state.isShown()) return;
   if (step === 4) return openPage(ctx, 'ReportPreviewPage', <ReportPreviewPage projectId={projectId} />, args);
   if (step === 3) return openPage(ctx, 'MeterReadingPage', <MeterReadingPage projectId={projectId} />, args);
   return openPage(ctx, 'RoomSelectPage', <RoomSelectPage projectId={projectId} />, args);
+}
+
+async function dropStaleRoomsDraft(projectId: string): Promise<void> {
+  if (!(await hasRoomsDraft(projectId))) return;
+  console.warn(`project ${projectId} is past its rooms step: its rooms draft is dropped`);
+  await dropRoomsDraft(projectId);
 }
 
 export async function openReportPreview(ctx: WorkbenchContext, projectId: string): Promise<void> {
@@ -300,6 +312,7 @@ export async function confirmDeleteProject(ctx: WorkbenchContext, listing: Inspe
     });
     await projectStore().deleteProject(id);
     await deleteHandoverRecord(id);
+    await dropRoomsDraft(id);
   } catch (e) {
     if (ctx.state.isShown()) showToast(saveFailureText(e, '删除'));
     await loadWorkbench(ctx.state);
