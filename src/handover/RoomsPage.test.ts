@@ -174,3 +174,27 @@ describe('下一步：抄表', () => {
     expect(nav.routes.map((r) => r.settings.name)).toEqual(['home', 'MeterReadingPage']);
   });
 });
+
+describe('another window saved the record while the page was open', () => {
+  it('"下一步：抄表" keeps the new name and the change to an item this visit left alone', async () => {
+    // a project inspected once already, opened again
+    const first = await loadedState();
+    inspectAll(first);
+    await submitRoomSelection(first, page);
+    page = openPage();
+    const state = await loadedState();
+    const [room0] = state.getState().rooms;
+    state.changeRooms((rooms) => updateRoomItem(rooms, room0.id, room0.inspections[0].id, (i) => i.copyWith({ status: 'minor', remark: '本页' })));
+    // the other window: a new name and a remark on an item of another room
+    const stored = (await loadHandoverRecord(ID))!;
+    const theirRooms = stored.rooms.map((r, i) =>
+      i === 1 ? r.copyWith({ inspections: r.inspections.map((it, j) => (j === 0 ? it.copyWith({ remark: '别处' }) : it)) }) : r,
+    );
+    await saveHandoverRecord(ID, new HandoverProject({ ...stored.project, name: '新名字' }), theirRooms, stored.meterRead, { step: 3 });
+    await submitRoomSelection(state, page);
+    const saved = (await loadHandoverRecord(ID))!;
+    expect(saved.project.name).toBe('新名字');
+    expect(saved.rooms[0].inspections[0].toJson()).toMatchObject({ status: 'minor', remark: '本页' });
+    expect(saved.rooms[1].inspections[0].remark).toBe('别处');
+  });
+});

@@ -12,7 +12,8 @@ import { useScreen, type ScreenUnits } from '../components/screenUnits';
 import { showSnackBar, SnackBarHost } from '../components/snackBar';
 import { textStyle17SemiBold } from '../components/textStyles';
 import { platform } from '../platform';
-import { houseTypeLabel, loadHandoverRecord, saveHandoverRecord, type HandoverRoom } from '../records';
+import { houseTypeLabel, loadHandoverRecord, updateHandoverRecord, type HandoverRoom } from '../records';
+import { mergeRooms } from './mergeRooms';
 import { itemsForSet, type RoomSet } from './defaultRooms';
 import {
   handledItemCount,
@@ -68,16 +69,16 @@ export async function loadRoomSelectRecord(state: RoomSelectPageState, page: Rou
     if (page.route?.isCurrent) void page.navigator.maybePop();
     return;
   }
-  const rooms = await startingRooms(projectId, record);
+  const { rooms, baseRooms } = await startingRooms(projectId, record);
   if (!page.isShown()) return;
-  state.setState({ record, rooms, loaded: true });
+  state.setState({ record, rooms, baseRooms, loaded: true });
   keepRoomsDraft(state, page);
 }
 
 /** "下一步：抄表": checks the working copy, saves it with step 3 and goes on to the meter page. */
 export async function submitRoomSelection(state: RoomSelectPageState, page: RouteState): Promise<void> {
   if (state.submitting) return;
-  const { rooms, projectId } = state.getState();
+  const { rooms, baseRooms, projectId } = state.getState();
   const problem = roomSelectionProblem(rooms);
   if (problem) {
     showSnackBar(problem, page.route);
@@ -86,16 +87,20 @@ export async function submitRoomSelection(state: RoomSelectPageState, page: Rout
   state.submitting = true;
   let left = false;
   try {
-    const stored = await loadHandoverRecord(projectId);
-    if (!stored) return;
-    await saveHandoverRecord(projectId, stored.project, rooms, stored.meterRead, {
-      signDate: stored.signDate,
-      landlordSignPath: stored.landlordSignPath,
-      tenantSignPath: stored.tenantSignPath,
-      exportedImagePath: stored.exportedImagePath,
-      step: 3,
-    });
-    if (!page.isShown()) return;
+    // on the record as stored now: what another window saved meanwhile and this visit left alone stays
+    const saved = await updateHandoverRecord(projectId, (stored) => ({
+      project: stored.project,
+      rooms: mergeRooms(baseRooms, rooms, stored.rooms),
+      meterValues: stored.meterRead,
+      options: {
+        signDate: stored.signDate,
+        landlordSignPath: stored.landlordSignPath,
+        tenantSignPath: stored.tenantSignPath,
+        exportedImagePath: stored.exportedImagePath,
+        step: 3,
+      },
+    }));
+    if (!saved || !page.isShown()) return;
     replaceWithMeterPage(page, projectId);
     left = true;
   } catch (e) {

@@ -7,6 +7,8 @@ export interface RoomSelectPageFields {
   readonly record: HandoverRecord | undefined;
   /** The working copy of the rooms, in display order; only a draft of it is stored before "下一步：抄表". */
   readonly rooms: readonly HandoverRoom[];
+  /** The stored rooms the working copy started from, to tell at saving what this visit changed. */
+  readonly baseRooms: readonly HandoverRoom[];
   readonly loaded: boolean;
 }
 
@@ -24,7 +26,7 @@ export interface RoomSelectPageState extends StoreApi<RoomSelectPageFields> {
 }
 
 export function createRoomSelectPageState(projectId: string): RoomSelectPageState {
-  const store = createStore<RoomSelectPageFields>(() => ({ projectId, record: undefined, rooms: [], loaded: false }));
+  const store = createStore<RoomSelectPageFields>(() => ({ projectId, record: undefined, rooms: [], baseRooms: [], loaded: false }));
   return Object.assign(store, {
     changeRooms(change: (rooms: readonly HandoverRoom[]) => readonly HandoverRoom[]) {
       const before = store.getState().rooms;

@@ -10,10 +10,17 @@ import type { RoomSelectPageState } from './roomSelectState';
 // discarding the page while the camera app is open) does not lose the visit. Leaving the page,
 // by back or by the step to the meters, drops the draft; nothing here deletes a photo file.
 
-/** The rooms the page starts from: the project's draft when there is one, else the record's rooms. */
-export async function startingRooms(projectId: string, record: HandoverRecord): Promise<readonly HandoverRoom[]> {
+/**
+ * The rooms the page starts from: the project's draft when there is one, else the record's
+ * rooms; with the stored rooms that visit began from.
+ */
+export async function startingRooms(
+  projectId: string,
+  record: HandoverRecord,
+): Promise<{ rooms: readonly HandoverRoom[]; baseRooms: readonly HandoverRoom[] }> {
   const draft = await loadRoomsDraft(projectId);
-  return draft ? draft.rooms : record.rooms;
+  if (!draft) return { rooms: record.rooms, baseRooms: record.rooms };
+  return { rooms: draft.rooms, baseRooms: draft.baseRooms ?? record.rooms };
 }
 
 /** Removes a draft, logging rather than failing when storage refuses. */
@@ -42,7 +49,7 @@ function tellDraftFailure(page: RouteState, e: unknown) {
 export function keepRoomsDraft(state: RoomSelectPageState, page: RouteState): void {
   const { projectId } = state.getState();
   const writer = new RoomsDraftWriter<readonly HandoverRoom[]>({
-    write: (rooms) => saveRoomsDraft(projectId, rooms),
+    write: (rooms) => saveRoomsDraft(projectId, rooms, state.getState().baseRooms),
     onFailure: (e) => tellDraftFailure(page, e),
   });
   const unsubscribe = state.subscribe((now, before) => {

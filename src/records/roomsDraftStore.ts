@@ -18,20 +18,24 @@ export interface RoomsDraftJson {
   /** Local ISO time of the write. */
   savedAt: string;
   rooms: HandoverRoomJson[];
+  /** The stored rooms the visit started from, to tell what it changed (left out by older drafts). */
+  baseRooms?: HandoverRoomJson[];
 }
 
 export interface RoomsDraft {
   readonly projectId: string;
   readonly savedAt: string;
   readonly rooms: readonly HandoverRoom[];
+  readonly baseRooms: readonly HandoverRoom[] | undefined;
 }
 
 /**
  * Replaces the project's draft with these rooms. The write is handed to the preference store at
  * once (no await before it), so drafts written one after another reach storage in that order.
  */
-export function saveRoomsDraft(projectId: string, rooms: readonly HandoverRoom[]): Promise<void> {
+export function saveRoomsDraft(projectId: string, rooms: readonly HandoverRoom[], baseRooms?: readonly HandoverRoom[]): Promise<void> {
   const json: RoomsDraftJson = { projectId, savedAt: nowLocalIso(), rooms: rooms.map((r) => r.toJson()) };
+  if (baseRooms) json.baseRooms = baseRooms.map((r) => r.toJson());
   return platform().prefs.setString(roomsDraftKey(projectId), JSON.stringify(json));
 }
 
@@ -43,6 +47,7 @@ function readDraft(projectId: string, text: string): RoomsDraft {
     projectId,
     savedAt: r.text('savedAt', ''),
     rooms: r.recordList('rooms', HandoverRoom.fromJson, true),
+    baseRooms: r.has('baseRooms') ? r.recordList('baseRooms', HandoverRoom.fromJson) : undefined,
   };
 }
 
