@@ -1,22 +1,24 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import { flushPrefs } from './support';
 
 // A back end that takes every connection and never answers must not keep the app on its launch picture.
-// Only this file's browser context is held: the back end's script matches its User-Agent, so the other
+// Only the test's own browser context is held: the back end's script matches its User-Agent, so the other
 // tests, which share the back end, are answered as usual.
 const BACKEND = 'http://127.0.0.1:8787';
-const TAG = 'handover-e2e-silent-backend';
 const START_LIMIT_MS = 10_000;
 const SHOTS = 'test-results/silent-backend';
+const UA = 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0.0.0 Safari/537.36';
+/** Each test's own mark in its User-Agent, so that tests running side by side hold only their own requests. */
+const tagOf = (info: TestInfo) => `silent-backend-${info.testId}`;
 
-test.use({ userAgent: `Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0.0.0 Safari/537.36 ${TAG}` });
+test.use({ userAgent: async ({}, use, info) => use(`${UA} ${tagOf(info)}`) });
 
-test.beforeEach(async ({ request }) => {
-  const res = await request.post(`${BACKEND}/__test/script`, { data: { path: '*', reply: { hang: true, times: 1000, userAgent: TAG } } });
+test.beforeEach(async ({ request }, info) => {
+  const res = await request.post(`${BACKEND}/__test/script`, { data: { path: '*', reply: { hang: true, times: 1000, userAgent: tagOf(info) } } });
   expect(res.ok()).toBe(true);
 });
-test.afterEach(async ({ request }) => {
-  await request.post(`${BACKEND}/__test/unscript`, { data: { userAgent: TAG } });
+test.afterEach(async ({ request }, info) => {
+  await request.post(`${BACKEND}/__test/unscript`, { data: { userAgent: tagOf(info) } });
 });
 
 /** Paths of the back-end requests the page sent and of those that got an answer. */
@@ -62,4 +64,13 @@ test('with a back end that never answers, a first start with consent and a retur
   await startWithin(page, false);
   expect(backend.answered).toEqual([]);
   await page.screenshot({ path: `${SHOTS}/returning-start.png` });
+});
+
+test('with storage full as well, a first start still reaches the workbench', async ({ page, baseURL }) => {
+  // refused before the app's first write: IndexedDB and OPFS writes fail with QuotaExceededError
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(baseURL!).origin, quotaSize: 1 });
+  await cdp.detach();
+  await startWithin(page, true);
+  await page.screenshot({ path: `${SHOTS}/storage-full.png` });
 });

@@ -138,7 +138,12 @@ export async function initCommonService(): Promise<CommonService> {
   AppConfigNotifier.getState().setAgreed((await s.preferences.getBool(READ_AGGREMENT)) ?? false);
   s.agreementTime = new Date((await s.preferences.getInt(LAST_AGGREMENT_TIME)) ?? 0);
   s.userDb = new UserInfoDbProvider();
-  const users = await s.userDb.readAllUsers();
+  // the table only keeps the back end's user between runs: one that cannot be read or written (storage
+  // full) leaves this run without a stored user rather than on the launch picture
+  const users = await s.userDb.readAllUsers().catch((e: unknown) => {
+    console.warn('the stored user could not be read', e);
+    return undefined;
+  });
   if (users && users.length > 0) {
     s.currentUser = users[0];
     logLine(`_userInfo ${s.currentUser.id}`);

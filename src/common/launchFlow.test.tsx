@@ -167,6 +167,19 @@ describe('a back end that answers late or never', () => {
     expect(bed.generated).toEqual([OPEN]);
   });
 
+  it('a user table that storage refuses to write leaves the start without a stored user, not on the launch picture', async () => {
+    bed = await startLaunchTestbed();
+    bed.platform.files.write = () => Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
+    const backend = heldBackend();
+    void startLaunchFlow();
+    await tick(0);
+    backend.answer(APP_START, sealed({ id: 9, userType: -1, token: 't9', vip: 0 }));
+    await tick(0);
+    expect(dialogs()).toBe(1);
+    // the refreshed user is still published, though it could not be stored
+    expect(UserNotifier.getState().user?.id).toBe(9);
+  });
+
   it('answers within the waits are waited for, as before', async () => {
     bed = await startLaunchTestbed();
     await bed.platform.prefs.setBool(READ_AGGREMENT, true);
