@@ -9,6 +9,7 @@ import { aesEncryptText } from './envelope';
 import { setFrameHttpAdapter } from './frameHttp';
 import { ANALYTICS_KEY_CHECK_MS, ANALYTICS_KEY_CHECKS, startLaunchFlow } from './launchFlow';
 import { AppConfigNotifier, UserNotifier } from './notifiers';
+import { loadSqlJs } from './sqlJs';
 import { STARTUP_WAIT_MS } from './startupBounds';
 import { UserInfoDbProvider } from './userInfoDb';
 import { startLaunchTestbed, type LaunchTestbed } from './testing/launchTestbed';
@@ -110,7 +111,9 @@ describe('a back end that answers late or never', () => {
   const tick = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
   const dialogs = () => screen.queryAllByTestId('privacy-dialog').length;
 
-  beforeEach(() => {
+  beforeEach(async () => {
+    // the engine loads through real file reads, which fake time does not move along
+    await loadSqlJs();
     vi.useFakeTimers();
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   });
