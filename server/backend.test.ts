@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createBackend, type LocalBackend } from './backend';
 import { decryptText, encryptText } from './cipher';
 import { backendOptionsFromEnv, portFromEnv } from './config';
@@ -91,6 +91,28 @@ describe('local back end', () => {
     expect(recorded.at(-1)).toMatchObject({ path: '/commonconfig/common/packageStatus', params: common });
     await fetch(`${url2}/__test/reset`, { method: 'POST' });
     expect(await (await fetch(`${url2}/__test/requests`)).json()).toEqual([]);
+  });
+
+  it('a hanging script holds the requests of its User-Agent open until it is dropped; other clients are answered', async () => {
+    const url = await start(true);
+    const script = (reply: Record<string, unknown>, path = '*') =>
+      fetch(`${url}/__test/script`, { method: 'POST', body: JSON.stringify({ path, reply }) });
+    await script({ hang: true, times: 100, userAgent: 'tab-A' });
+    const asA = (path: string) =>
+      fetch(`${url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json', 'user-agent': 'Chromium tab-A' }, body: envelope(common) });
+    const held = [asA('/commonconfig/common/appStart'), asA('/commonconfig/common/packageStatus')].map((r) =>
+      r.then(
+        () => 'answered',
+        () => 'ended',
+      ),
+    );
+    const other = await post(`${url}/commonpay/personal/login`, { ...common, userType: -1 });
+    expect(other.body.status).toBe(200);
+    await vi.waitFor(() => expect(backend!.requests.filter((r) => r.path !== '/commonpay/personal/login')).toHaveLength(2));
+    await fetch(`${url}/__test/unscript`, { method: 'POST', body: JSON.stringify({ userAgent: 'tab-A' }) });
+    expect(await Promise.all(held)).toEqual(['ended', 'ended']);
+    // the script is gone with them
+    expect((await asA('/commonconfig/common/packageStatus')).status).toBe(200);
   });
 
   it('reads the shared development file; the process environment wins', () => {

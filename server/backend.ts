@@ -45,7 +45,14 @@ export interface ScriptedReply {
   body?: string;
   /** How many requests it answers (default 1). */
   times?: number;
+  /** Accepts the request and never answers it (until the script is dropped, a reset or the close). */
+  hang?: boolean;
+  /** Taken only by requests whose User-Agent contains this text, so that one browser context can be scripted alone. */
+  userAgent?: string;
 }
+
+/** The path of a script that every path takes when no script of its own is queued. */
+export const ANY_PATH = '*';
 
 export interface RecordedRequest {
   method: string;
@@ -137,6 +144,8 @@ export class LocalBackend {
   readonly requests: RecordedRequest[] = [];
   readonly users = new Map<number, StoredUser>();
   private scripts = new Map<string, ScriptedReply[]>();
+  /** Requests held open by a hanging script, with the script that holds them. */
+  private held = new Map<ServerResponse, ScriptedReply>();
   private nextUserId = 10001;
   private server: Server | undefined;
   private readonly oauth = new OAuthStandIn();
@@ -185,8 +194,20 @@ export class LocalBackend {
     this.scripts.set(path, [...(this.scripts.get(path) ?? []), { ...reply }]);
   }
 
+  /** Drops the scripts for a User-Agent text (every script without one) and ends the requests they hold. */
+  unscript(userAgent?: string): void {
+    const mine = (r: ScriptedReply) => userAgent === undefined || r.userAgent === userAgent;
+    for (const [path, q] of this.scripts) this.scripts.set(path, q.filter((r) => !mine(r)));
+    for (const [res, r] of this.held) {
+      if (!mine(r)) continue;
+      this.held.delete(res);
+      res.destroy();
+    }
+  }
+
   /** Forgets scripts, recorded requests and users. */
   reset(): void {
+    this.unscript();
     this.scripts.clear();
     this.requests.length = 0;
     this.users.clear();
@@ -222,14 +243,23 @@ export class LocalBackend {
     return u;
   }
 
-  private takeScript(path: string): ScriptedReply | undefined {
-    const q = this.scripts.get(path);
-    if (!q || q.length === 0) return undefined;
-    const head = q[0];
-    const left = (head.times ?? 1) - 1;
-    if (left <= 0) q.shift();
-    else head.times = left;
-    return head;
+  private takeScript(path: string, userAgent: string): ScriptedReply | undefined {
+    for (const p of [path, ANY_PATH]) {
+      const q = this.scripts.get(p);
+      const i = q?.findIndex((r) => r.userAgent === undefined || userAgent.includes(r.userAgent)) ?? -1;
+      if (!q || i < 0) continue;
+      const head = q[i];
+      const left = (head.times ?? 1) - 1;
+      if (left <= 0) q.splice(i, 1);
+      else head.times = left;
+      return head;
+    }
+    return undefined;
+  }
+
+  private hold(res: ServerResponse, script: ScriptedReply): void {
+    this.held.set(res, script);
+    res.on('close', () => this.held.delete(res));
   }
 
   private send(res: ServerResponse, status: number, body: unknown, contentType = 'application/json; charset=utf-8'): void {
@@ -262,9 +292,10 @@ export class LocalBackend {
     const rec: RecordedRequest = { method, path, query: Object.fromEntries(url.searchParams), rawBody };
     this.requests.push(rec);
     try {
-      const scripted = this.takeScript(path);
+      const scripted = this.takeScript(path, req.headers['user-agent'] ?? '');
+      if (scripted?.hang) return this.hold(res, scripted);
       if (scripted?.delayMs) await sleep(scripted.delayMs);
-      const isOnlyDelay = scripted && Object.keys(scripted).every((k) => k === 'delayMs' || k === 'times');
+      const isOnlyDelay = scripted && Object.keys(scripted).every((k) => k === 'delayMs' || k === 'times' || k === 'userAgent');
       if ((ENVELOPE_PATHS as readonly string[]).includes(path)) {
         if (method !== 'POST') throw new HttpFailure(405, 'method not allowed');
         const params = this.openEnvelope(rawBody, rec);
@@ -454,6 +485,17 @@ export class LocalBackend {
         return this.send(res, 400, { msg: 'path and reply required' });
       }
       this.script(body.path, body.reply as ScriptedReply);
+      return this.send(res, 200, { ok: true });
+    }
+    if (path === '/__test/unscript' && method === 'POST') {
+      let body: { userAgent?: unknown };
+      try {
+        body = rawBody.trim() === '' ? {} : (JSON.parse(rawBody) as typeof body);
+      } catch {
+        return this.send(res, 400, { msg: 'body is not JSON' });
+      }
+      if (body.userAgent !== undefined && typeof body.userAgent !== 'string') return this.send(res, 400, { msg: 'userAgent must be a text' });
+      this.unscript(body.userAgent);
       return this.send(res, 200, { ok: true });
     }
     if (path === '/__test/agreement' && method === 'POST') {

@@ -5,6 +5,7 @@ import type { AxiosAdapter } from 'axios';
 import { AdManager, parseAdList } from '../common/adManager';
 import { commonService, LAST_AGGREMENT_TIME } from '../common/commonService';
 import { setFrameHttpAdapter } from '../common/frameHttp';
+import { STARTUP_WAIT_MS } from '../common/startupBounds';
 import { AppConfigNotifier } from '../common/notifiers';
 import { checkPrivacyAgreement } from '../common/privacyGate';
 import { startLaunchTestbed, type LaunchTestbed } from '../common/testing/launchTestbed';
@@ -21,17 +22,18 @@ let bed: LaunchTestbed;
 const tick = (ms = 0) => act(() => vi.advanceTimersByTimeAsync(ms));
 const AGREEMENT = '/Api/AppApi/Agreement';
 
-/** The agreement service announcing an update at `time` (none: no update). */
-function agreementService(time: string | undefined, seen: string[]) {
+/** The agreement service announcing an update at `time` (none: no update), once `answered` settles. */
+function agreementService(time: string | undefined, seen: string[], answered?: Promise<void>) {
   const adapter: AxiosAdapter = async (config) => {
     seen.push((config.url ?? '').split('?')[0]);
+    await answered;
     const data = time === undefined ? { F_AlertType: 0 } : { F_AlertType: 1, F_AlertTime: time };
     return { data: JSON.stringify({ code: 200, msg: 'success', data }), status: 200, statusText: 'OK', headers: {}, config };
   };
   setFrameHttpAdapter(adapter);
 }
 
-async function open(options: { agreed?: boolean; agreementMs?: number; update?: string; ads?: unknown[] } = {}) {
+async function open(options: { agreed?: boolean; agreementMs?: number; update?: string; ads?: unknown[]; answered?: Promise<void> } = {}) {
   const seen: string[] = [];
   bed = await startLaunchTestbed();
   bed.host.reply('TTActivityAdChannel', 'activity', null);
@@ -43,7 +45,7 @@ async function open(options: { agreed?: boolean; agreementMs?: number; update?: 
   commonService().agreementTime = new Date(options.agreementMs ?? 0);
   AdManager.adLibReady = true;
   if (options.ads) parseAdList(JSON.stringify(options.ads));
-  agreementService(options.update, seen);
+  agreementService(options.update, seen, options.answered);
   // as the open-screen page does: it replaces itself with the main page
   await act(async () => void bed.navigator.pushReplacement(new InstantPageRoute({ settings: { name: '/ui/MainPage' }, builder: () => <MainPage /> })));
   return seen;
@@ -183,6 +185,28 @@ describe('consent given at this start', () => {
     expect(await bed.platform.prefs.getInt(LAST_AGGREMENT_TIME)).toBe(agreedAt);
     expect(commonService().agreementTime.getTime()).toBe(agreedAt);
     expect(screen.queryByText('协议更新提醒') !== null).toBe(shows);
+  });
+});
+
+describe('an agreement service that answers late or never', () => {
+  it('with no agreement time stored, 1 is stored once the wait runs out', async () => {
+    await open({ agreementMs: 0, update: '2030-01-01 00:00:00', answered: new Promise(() => undefined) });
+    await tick(STARTUP_WAIT_MS.agreement - 1);
+    expect(await bed.platform.prefs.getInt(LAST_AGGREMENT_TIME)).toBeUndefined();
+    await tick(1);
+    expect(await bed.platform.prefs.getInt(LAST_AGGREMENT_TIME)).toBe(1);
+    expect(screen.queryByTestId('privacy-dialog')).toBeNull();
+  });
+
+  it('an update announced after the wait still shows the update dialog, once', async () => {
+    let answer!: () => void;
+    await open({ agreed: true, agreementMs: Date.UTC(2024, 0, 1), update: '2030-01-01 00:00:00', answered: new Promise<void>((r) => (answer = r)) });
+    await tick(STARTUP_WAIT_MS.agreement + 10_000);
+    expect(screen.queryByTestId('privacy-dialog')).toBeNull();
+    answer();
+    await tick(500);
+    expect(screen.getAllByTestId('privacy-dialog')).toHaveLength(1);
+    expect(screen.getByText('协议更新提醒')).toBeTruthy();
   });
 });
 

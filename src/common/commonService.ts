@@ -8,6 +8,7 @@ import { loadPackageStatus, loadVipGoods } from './account';
 import { logLine } from './log';
 import { AppConfigNotifier, UserNotifier } from './notifiers';
 import { AlipayResultListener } from './paymentListeners';
+import { STARTUP_WAIT_MS, waitAtMost } from './startupBounds';
 import type { UserInfo } from './userInfo';
 import { UserInfoDbProvider } from './userInfoDb';
 
@@ -117,7 +118,7 @@ export function resetCommonService(): void {
   instance = undefined;
 }
 
-/** Starts the frame once per app start: refreshes the stored user with the back end before it returns. */
+/** Starts the frame once per app start: refreshes the stored user with the back end, waiting a bounded time for it. */
 export async function initCommonService(): Promise<CommonService> {
   const settings = buildSettings(); // a bad build stops here, with a message naming the setting
   const s = commonService();
@@ -137,12 +138,18 @@ export async function initCommonService(): Promise<CommonService> {
   AppConfigNotifier.getState().setAgreed((await s.preferences.getBool(READ_AGGREMENT)) ?? false);
   s.agreementTime = new Date((await s.preferences.getInt(LAST_AGGREMENT_TIME)) ?? 0);
   s.userDb = new UserInfoDbProvider();
-  const users = await s.userDb.readAllUsers();
+  // the table only keeps the back end's user between runs: one that cannot be read or written (storage
+  // full) leaves this run without a stored user rather than on the launch picture
+  const users = await s.userDb.readAllUsers().catch((e: unknown) => {
+    console.warn('the stored user could not be read', e);
+    return undefined;
+  });
   if (users && users.length > 0) {
     s.currentUser = users[0];
     logLine(`_userInfo ${s.currentUser.id}`);
   }
-  await UserNotifier.getState().setUser(s.currentUser, true);
+  // a slow or silent back end must not hold up the start: the refresh goes on and applies its user when it ends
+  await waitAtMost(UserNotifier.getState().setUser(s.currentUser, true), STARTUP_WAIT_MS.signIn, 'user refresh');
   frameHooks().installBridgeHandler();
   void initSdks(AppConfigNotifier.getState().agreed);
   void loadPackageStatus();

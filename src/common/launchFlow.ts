@@ -3,6 +3,7 @@ import { commonService, initCommonService } from './commonService';
 import { installFrameParts } from './frameParts';
 import { checkPrivacyAgreement } from './privacyGate';
 import { loadAppSettings } from './settingsService';
+import { STARTUP_WAIT_MS, waitAtMost } from './startupBounds';
 
 export const OPEN_SCREEN_AD_ROUTE = '/ui/ads/openscreenad/OpenScreenAdPage';
 export const ANALYTICS_KEY_CHECKS = 20;
@@ -18,13 +19,14 @@ export async function openOpenScreenAdPage(): Promise<void> {
   if (nav) void nav.pushReplacementNamed(OPEN_SCREEN_AD_ROUTE);
 }
 
-/** After the gate: waits up to 2 s for the analytics key, loads the settings, then leaves. */
+/** After the gate: waits up to 2 s for the analytics key, loads the settings (a bounded wait), then leaves. */
 export async function continueLaunch(): Promise<void> {
   for (let i = 0; i < ANALYTICS_KEY_CHECKS; i++) {
     if (commonService().analyticsKey !== undefined) break;
     await wait(ANALYTICS_KEY_CHECK_MS);
   }
-  await loadAppSettings();
+  // settings that come later still reach AppConfigNotifier; the page is left once, here
+  await waitAtMost(loadAppSettings(), STARTUP_WAIT_MS.settings, 'app settings');
   void openOpenScreenAdPage();
 }
 

@@ -115,6 +115,82 @@ describe('UserInfo table', () => {
   });
 });
 
+describe('a user-table file that does not open', () => {
+  let p: MemoryPlatform;
+  let warn: ReturnType<typeof vi.spyOn>;
+  // Not a database: sqlite refuses it when first asked.
+  const DAMAGED = new TextEncoder().encode('SQLite format 3\u0000 but cut short: 13800000000 tok-secret');
+  beforeEach(async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    p = installMemoryPlatform();
+    p.clock.set(new Date(2024, 4, 3, 9, 7, 41).getTime());
+    resetCommonService();
+    await p.files.write(DB, DAMAGED);
+  });
+  const warned = () => warn.mock.calls.map((c: unknown[]) => c.map(String).join(' ')).join('\n');
+
+  it('is kept aside byte for byte under a time-stamped name, the log says where, and a fresh table works', async () => {
+    const aside = `${DB}.damaged-20240503090741`;
+    const db = new UserInfoDbProvider();
+    expect(await db.readAllUsers()).toBeUndefined();
+    expect(await p.files.read(aside)).toEqual(DAMAGED);
+    await db.insertUser(user(11));
+    expect(await rowsInFile(await p.files.read(DB))).toBe(1);
+    expect(await p.files.read(aside)).toEqual(DAMAGED);
+    expect(await p.files.list('/databases')).toEqual(['database.db', 'database.db.damaged-20240503090741']);
+    expect(warned()).toContain(`${DB} could not be opened; it is kept as ${aside}`);
+    // the bytes kept aside are not written to the log
+    expect(warned()).not.toMatch(/13800000000|tok-secret/);
+  });
+
+  it('a second damaged file in the same second gets a name of its own', async () => {
+    await p.files.write(`${DB}.damaged-20240503090741`, new Uint8Array([9]));
+    await new AppDatabase(p).open();
+    expect(await p.files.read(`${DB}.damaged-20240503090741-2`)).toEqual(DAMAGED);
+    expect(await p.files.read(`${DB}.damaged-20240503090741`)).toEqual(new Uint8Array([9]));
+  });
+
+  it.each([
+    ['the copy is refused (storage full)', (path: string) => path.includes('.damaged-')],
+    ['every write is refused', () => true],
+  ])('when %s, the original stays untouched and the table lives in memory for the run', async (_, refused) => {
+    const write = p.files.write.bind(p.files);
+    p.files.write = async (path, data) => {
+      if (refused(path)) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      return write(path, data);
+    };
+    const db = new UserInfoDbProvider();
+    expect(await db.readAllUsers()).toBeUndefined();
+    await db.insertUser(user(12));
+    expect((await db.readAllUsers())?.map((u) => u.id)).toEqual([12]);
+    expect(await p.files.read(DB)).toEqual(DAMAGED);
+    expect(await p.files.list('/databases')).toEqual(['database.db']);
+    expect(warned()).toContain(`${DB} could not be opened, nor kept aside`);
+    expect(warned()).toContain('kept in memory for this run');
+  });
+
+  it('a copy that does not read back the same is not trusted: the original stays', async () => {
+    const write = p.files.write.bind(p.files);
+    p.files.write = async (path, data) => write(path, path.includes('.damaged-') ? data.slice(0, 4) : data);
+    await new UserInfoDbProvider().insertUser(user(13));
+    expect(await p.files.read(DB)).toEqual(DAMAGED);
+    expect(await p.files.list('/databases')).toEqual(['database.db']);
+  });
+
+  it('a file that cannot be read is left as it is', async () => {
+    const read = p.files.read.bind(p.files);
+    p.files.read = async (path) => {
+      if (path === DB) throw new Error('NotReadableError');
+      return read(path);
+    };
+    await new UserInfoDbProvider().insertUser(user(14));
+    p.files.read = read;
+    expect(await p.files.read(DB)).toEqual(DAMAGED);
+    expect(warned()).toContain(`${DB} could not be read`);
+  });
+});
+
 describe('saveCurrentUser', () => {
   let p: MemoryPlatform;
   beforeEach(() => {

@@ -2,6 +2,7 @@ import { commonService, LAST_AGGREMENT_TIME } from '../../common/commonService';
 import { fetchAgreementUpdateTime } from '../../common/agreementService';
 import { AppConfigNotifier } from '../../common/notifiers';
 import { checkPrivacyAgreement } from '../../common/privacyGate';
+import { STARTUP_WAIT_MS, waitAtMost } from '../../common/startupBounds';
 import { MAIN_AD_LOCATION, showActivityAd } from '../../ui/ads/showActivityAd';
 import type { PreferenceStore } from '../../platform';
 import { appNavigatorKey, type NavigatorLike } from '../navigator';
@@ -23,7 +24,8 @@ export async function runMainPageStartChecks(context: NavigatorLike | null, isSh
     await delay(START_AD_DELAY_MS);
     fire(showActivityAd(appNavigatorKey.currentContext, MAIN_AD_LOCATION), 'interstitial');
   }
-  const updateTime = await fetchAgreementUpdateTime();
+  const answer = fetchAgreementUpdateTime();
+  await waitAtMost(answer, STARTUP_WAIT_MS.agreement, 'agreement update time');
   const service = commonService();
   let agreementTime: Date;
   let preferences: PreferenceStore;
@@ -38,6 +40,8 @@ export async function runMainPageStartChecks(context: NavigatorLike | null, isSh
     fire(preferences.setInt(LAST_AGGREMENT_TIME, 1), 'storing the agreement time');
     return;
   }
+  // an answer later than the wait is still checked, once
+  const updateTime = await answer;
   if (updateTime !== undefined && agreementTime.getTime() < updateTime.getTime() && isShown()) {
     fire(checkPrivacyAgreement(context, () => undefined, updateTime), 'agreement check');
   }
