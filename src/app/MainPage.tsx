@@ -110,7 +110,7 @@ const BottomBar = memo(function buildBottomBar({ state, onTap }: BottomBarProps)
   const appTab = hasAppTab();
   const image = appTab ? (firstAdForLocation(APP_TAB_LOCATION)?.advert_param_0 ?? '') : undefined;
   return (
-    <div data-testid="bottom-bar" style={{ flex: 'none' }}>
+    <nav data-testid="bottom-bar" aria-label="底部导航" style={{ flex: 'none' }}>
       <div style={{ height: u.w(1), background: '#E8E5DE' }} />
       <div style={{ height: u.w(100), background: Palette.white, display: 'flex' }}>
         {buildTabItem({ label: '交接', index: 0, selectedIndex: index, onTap, icon: TAB_ICONS.workbench }, u)}
@@ -118,7 +118,7 @@ const BottomBar = memo(function buildBottomBar({ state, onTap }: BottomBarProps)
         {image !== undefined && buildTabItem({ label: '', index: 2, selectedIndex: index, onTap, image }, u)}
         {buildTabItem({ label: '我的', index: 3, selectedIndex: index, onTap, icon: TAB_ICONS.mine }, u)}
       </div>
-    </div>
+    </nav>
   );
 });
 
@@ -160,11 +160,11 @@ export function MainPage() {
         paddingBottom: 'env(safe-area-inset-bottom)',
       }}
     >
-      <div data-testid="tab-page-view" data-page={page} style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
+      <main data-testid="tab-page-view" data-page={page} style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
         <div key={page} data-testid={`tab-page-${page}`} style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
           {pages[page]()}
         </div>
-      </div>
+      </main>
       <BottomBar state={state} onTap={onTap} />
       <ContentAdSlot />
     </div>

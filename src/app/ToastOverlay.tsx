@@ -3,7 +3,8 @@ import { TOAST_DURATION_MS, TOAST_FADE_MS, useToastStore, type ToastEntry } from
 
 /**
  * The app's toasts, centred on the screen and stacked; touches pass through. The plate is dark:
- * white text on a clear plate would be unreadable on the light pages.
+ * white text on a clear plate would be unreadable on the light pages. The live region stays
+ * mounted but only as tall as its toasts, so that it lies over no page while none shows.
  */
 export function ToastOverlay() {
   const toasts = useToastStore((s) => s.toasts);
@@ -12,13 +13,15 @@ export function ToastOverlay() {
       aria-live="polite"
       style={{
         position: 'absolute',
-        inset: 0,
+        left: 0,
+        right: 0,
+        top: '50%',
+        transform: 'translateY(-50%)',
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
-        justifyContent: 'center',
         gap: 8,
-        padding: 24,
+        padding: '0 24px',
         boxSizing: 'border-box',
         pointerEvents: 'none',
         zIndex: 1000,

@@ -12,7 +12,7 @@ export function LaunchPage() {
     void startLaunchFlow().catch((e: unknown) => console.error('launch failed', e));
   }, []);
   return (
-    <div data-testid="launch-page" style={{ flex: 1, position: 'relative', background: '#FFFFFF', overflow: 'hidden' }}>
+    <main data-testid="launch-page" style={{ flex: 1, position: 'relative', background: '#FFFFFF', overflow: 'hidden' }}>
       {imageOk && (
         <img
           src={assetUrl('assets/images/image_open.png')}
@@ -21,6 +21,6 @@ export function LaunchPage() {
           style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'contain', objectPosition: 'center' }}
         />
       )}
-    </div>
+    </main>
   );
 }

@@ -17,6 +17,8 @@ export interface PresentOptions {
   /** A tap on the barrier and the system back close the dialog. */
   dismissible: boolean;
   name?: string;
+  /** Accessible name when the content shows no title element. */
+  label?: string;
 }
 
 /** Puts the content on a modal barrier at a position and hands back its close operation. */
@@ -34,6 +36,7 @@ export function presentDialog(context: NavigatorLike | null | undefined, build: 
   const routeOptions = {
     builder: () => build(handle),
     barrierDismissible: options.dismissible,
+    label: options.label,
     settings: { name: options.name },
   };
   route = options.position === 'center' ? new DialogRoute(routeOptions) : new ModalBottomSheetRoute({ ...routeOptions, isScrollControlled: true });

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { appNavigatorKey, type NavigatorLike } from '../app/navigator';
+import { appNavigatorKey, usePopupTitleId, type NavigatorLike } from '../app/navigator';
 import { Palette } from '../components/palette';
 import { w } from '../components/screenUnits';
 import { platform, type PackageInfo } from '../platform';
@@ -86,7 +86,8 @@ function Link({ text, url }: { text: string; url: string }) {
     <span
       role="link"
       tabIndex={0}
-      style={{ color: Palette.primaryGreen, cursor: 'pointer' }}
+      // underlined as well: the green alone is too close to the body grey to tell a link by
+      style={{ color: Palette.primaryGreen, textDecoration: 'underline', cursor: 'pointer' }}
       onClick={() => openExternal(url)}
       onKeyDown={(e) => {
         if (e.key === 'Enter') openExternal(url);
@@ -150,7 +151,7 @@ function PrivacyDialog({ g }: { g: GateShowing }) {
         gap: 16,
       }}
     >
-      <div style={{ fontSize: 18, fontWeight: 600, color: Palette.titleText, textAlign: 'center' }}>{g.isUpdate ? '协议更新提醒' : '服务协议和隐私政策'}</div>
+      <div id={usePopupTitleId()} style={{ fontSize: 18, fontWeight: 600, color: Palette.titleText, textAlign: 'center' }}>{g.isUpdate ? '协议更新提醒' : '服务协议和隐私政策'}</div>
       <div
         data-testid="privacy-body"
         style={{ height: w(400), overflowY: 'auto', fontSize: 14, lineHeight: 1.6, color: Palette.bodyText, WebkitOverflowScrolling: 'touch' }}

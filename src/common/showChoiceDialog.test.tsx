@@ -43,6 +43,13 @@ describe('showChoiceDialog', () => {
     expect(h.isOpen).toBe(false);
   });
 
+  it('is named by its question, or as a choice when it has none', () => {
+    show('使用测试账号登录?', '取消', '确定');
+    expect(screen.getByRole('dialog', { name: '使用测试账号登录?' })).toBeTruthy();
+    show('', '', '只有右');
+    expect(screen.getByRole('dialog', { name: '请选择' })).toBeTruthy();
+  });
+
   it('leaves out an empty message and empty buttons', () => {
     show('', '', '只有右');
     const d = screen.getByTestId('choice-dialog');

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import type { NavigatorLike } from '../app/navigator';
+import { usePopupTitleId, type NavigatorLike } from '../app/navigator';
 import { Palette } from '../components/palette';
 import { w } from '../components/screenUnits';
 import { presentDialog, type DialogHandle } from './dialogHandle';
@@ -20,6 +20,15 @@ const buttonBase: CSSProperties = {
   cursor: 'pointer',
   WebkitTapHighlightColor: 'transparent',
 };
+
+/** The question is all the dialog says, so it names the dialog too. */
+function ChoiceMessage({ text }: { text: string }) {
+  return (
+    <div id={usePopupTitleId()} style={{ fontSize: 15, lineHeight: 1.6, color: Palette.titleText, whiteSpace: 'pre-line', textAlign: 'center' }}>
+      {text}
+    </div>
+  );
+}
 
 /** The frame's two-button dialog at the bottom centre; the barrier and back close it. */
 export function showChoiceDialog(
@@ -47,9 +56,7 @@ export function showChoiceDialog(
           gap: 24,
         }}
       >
-        {message !== '' && (
-          <div style={{ fontSize: 15, lineHeight: 1.6, color: Palette.titleText, whiteSpace: 'pre-line', textAlign: 'center' }}>{message}</div>
-        )}
+        {message !== '' && <ChoiceMessage text={message} />}
         {(leftText !== '' || rightText !== '') && (
           <div data-testid="choice-buttons" style={{ display: 'flex', gap: leftText !== '' && rightText !== '' ? w(40) : 0 }}>
             {leftText !== '' && (
@@ -81,6 +88,6 @@ export function showChoiceDialog(
         )}
       </div>
     ),
-    { position: 'bottomCenter', dismissible: true, name: 'ChoiceDialog' },
+    { position: 'bottomCenter', dismissible: true, name: 'ChoiceDialog', label: '请选择' },
   );
 }

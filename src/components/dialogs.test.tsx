@@ -27,7 +27,8 @@ describe('dialogs', () => {
     ['取消', false],
   ])('confirm: %s gives %s', async (label, expected) => {
     const { result: p } = open(() => showConfirmDialog(nav, '确定删除「x」？', '删除项目'));
-    expect(screen.getByText('删除项目')).toBeTruthy();
+    // the frame's title names the dialog
+    expect(screen.getByRole('dialog', { name: '删除项目' })).toBeTruthy();
     click(label);
     await expect(p).resolves.toBe(expected);
   });

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
-import { showDialog, type CloseRoute, type NavigatorLike } from '../app/navigator';
+import { showDialog, usePopupTitleId, type CloseRoute, type NavigatorLike } from '../app/navigator';
 import styles from './dialogs.module.css';
 import { Palette } from './palette';
 import { RenameField, type TextController } from './RenameField';
@@ -20,7 +20,7 @@ export interface AppDialogFrameProps {
 export function AppDialogFrame({ title, content, actions }: AppDialogFrameProps) {
   return (
     <div className={styles.frame} data-testid="app-dialog">
-      <div className={styles.title} style={dialogTitleStyle}>
+      <div id={usePopupTitleId()} className={styles.title} style={dialogTitleStyle}>
         {title}
       </div>
       <div className={styles.content}>{content}</div>

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { showModalBottomSheet, useIsShown, useRouteState, type NavigatorLike } from '../app/navigator';
+import { showModalBottomSheet, useIsShown, usePopupTitleId, useRouteState, type NavigatorLike } from '../app/navigator';
 import { BottomSheetFrame } from '../components/BottomSheetFrame';
 import { PrimaryButton } from '../components/buttons';
 import { Palette } from '../components/palette';
@@ -68,6 +68,7 @@ export function InspectionItemEditor(props: InspectionItemEditorProps) {
   }));
   const { item, status, remark } = state;
   const roomId = entry.room.id;
+  const titleId = usePopupTitleId();
 
   const saveItemEdits = () => {
     onUpdate(roomId, item.id, statusAndRemark(status, remark));
@@ -80,7 +81,7 @@ export function InspectionItemEditor(props: InspectionItemEditorProps) {
       <BottomSheetFrame expand>
         <div style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
           <div style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', padding: `${u.w(8)}px ${u.w(32)}px ${u.w(24)}px`, display: 'flex', flexDirection: 'column', gap: 16 }}>
-            <h2 data-testid="editor-title" style={{ ...textStyle17SemiBold(Palette.titleText), margin: 0, overflowWrap: 'anywhere' }}>
+            <h2 id={titleId} data-testid="editor-title" style={{ ...textStyle17SemiBold(Palette.titleText), margin: 0, overflowWrap: 'anywhere' }}>
               {`${entry.room.name} · ${item.title}`}
             </h2>
             <StatusChips label="状态" selected={status} onSelect={(next) => setState((s) => ({ ...s, status: next }))} />

@@ -76,17 +76,17 @@ export function MeterReadingPage({ projectId }: MeterReadingPageProps) {
 
   if (!state.loaded) {
     return (
-      <div style={snackBarPageStyle}>
+      <main style={snackBarPageStyle}>
         <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', ...textStyle14(Palette.bodyText) }}>
           加载中…
         </div>
         <SnackBarHost />
-      </div>
+      </main>
     );
   }
 
   return (
-    <div style={snackBarPageStyle}>
+    <main style={snackBarPageStyle}>
       <WizardTitleBar title="3/4 抄表" />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}>
         <div style={{ padding: `${u.w(24)}px ${u.w(32)}px ${u.w(48)}px`, display: 'flex', flexDirection: 'column', gap: u.w(24) }}>
@@ -108,7 +108,7 @@ export function MeterReadingPage({ projectId }: MeterReadingPageProps) {
         </div>
       </div>
       <SnackBarHost />
-    </div>
+    </main>
   );
 }
 

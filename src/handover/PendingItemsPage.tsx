@@ -61,10 +61,10 @@ export function PendingItemsPage({ projectId }: PendingItemsPageProps) {
   }
 
   return (
-    <div style={pageStyle}>
+    <main style={pageStyle}>
       <WizardTitleBar title="待处理事项" />
       {body}
-    </div>
+    </main>
   );
 }
 

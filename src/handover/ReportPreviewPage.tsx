@@ -122,13 +122,13 @@ export function ReportPreviewPage({ projectId }: ReportPreviewPageProps) {
 
   if (!state.loaded || !state.record) {
     return (
-      <div style={snackBarPageStyle}>
+      <main style={snackBarPageStyle}>
         {state.unreadable && <WizardTitleBar title="4/4 报告预览" />}
         <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 24, textAlign: 'center', ...textStyle14(Palette.bodyText) }}>
           {state.unreadable ? '交接记录无法读取' : '加载中…'}
         </div>
         <SnackBarHost />
-      </div>
+      </main>
     );
   }
 
@@ -139,7 +139,7 @@ export function ReportPreviewPage({ projectId }: ReportPreviewPageProps) {
   );
 
   return (
-    <div style={snackBarPageStyle}>
+    <main style={snackBarPageStyle}>
       <WizardTitleBar title="4/4 报告预览" />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}>
         <div style={{ padding: `${u.w(16)}px ${u.w(32)}px ${u.w(48)}px`, display: 'flex', flexDirection: 'column', gap: u.w(16) }}>
@@ -190,7 +190,7 @@ export function ReportPreviewPage({ projectId }: ReportPreviewPageProps) {
         </div>
       </div>
       <SnackBarHost />
-    </div>
+    </main>
   );
 }
 

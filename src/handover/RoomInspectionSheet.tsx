@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Trash2 } from 'lucide-react';
 import { useStore } from 'zustand';
-import { showDialog, showModalBottomSheet, type CloseRoute, type RouteState } from '../app/navigator';
+import { showDialog, showModalBottomSheet, usePopupTitleId, type CloseRoute, type RouteState } from '../app/navigator';
 import { BottomSheetFrame } from '../components/BottomSheetFrame';
 import { buttonReset } from '../components/buttonReset';
 import { PrimaryButton, SecondaryButton } from '../components/buttons';
@@ -81,6 +81,7 @@ export function showPhotoPreview(page: RouteState, path: string): Promise<void> 
   return showDialog<void>((close) => <PhotoPreview path={path} close={close} />, {
     context: page,
     name: 'PhotoPreview',
+    label: '照片预览',
   }).then(() => undefined);
 }
 
@@ -107,6 +108,7 @@ interface SheetProps {
 export function RoomInspectionSheet({ state, page, roomId, close }: SheetProps) {
   const room = useStore(state, (s) => s.rooms.find((r) => r.id === roomId));
   const u = useScreen();
+  const titleId = usePopupTitleId();
   useEffect(() => {
     if (!room) close();
   }, [room, close]);
@@ -118,6 +120,7 @@ export function RoomInspectionSheet({ state, page, roomId, close }: SheetProps) 
       <BottomSheetFrame expand>
         <div style={{ display: 'flex', flexDirection: 'column', flex: '1 1 auto', minHeight: 0 }}>
           <h2
+            id={titleId}
             style={{
               ...textStyle17SemiBold(Palette.titleText),
               margin: 0,

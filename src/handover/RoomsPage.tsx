@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties, type KeyboardEvent, type MouseEvent } from 'react';
+import { useEffect, useId, useState, type CSSProperties, type KeyboardEvent, type MouseEvent } from 'react';
 import { Camera, Check, Home, Lightbulb, Plus } from 'lucide-react';
 import { useStore } from 'zustand';
 import { MaterialPageRoute, useRouteState, type RouteState } from '../app/navigator';
@@ -165,15 +165,15 @@ export function RoomSelectPage({ projectId }: RoomSelectPageProps) {
 
   if (!loaded) {
     return (
-      <div style={{ ...pageBox, alignItems: 'center', justifyContent: 'center' }} data-page="RoomSelectPage">
+      <main style={{ ...pageBox, alignItems: 'center', justifyContent: 'center' }} data-page="RoomSelectPage">
         <span style={{ fontSize: 14, color: Palette.bodyText }}>加载中…</span>
         <SnackBarHost />
-      </div>
+      </main>
     );
   }
   const footHeight = u.w(24) * 2 + FOOT_BAR_BUTTON_HEIGHT;
   return (
-    <div style={pageBox} data-page="RoomSelectPage">
+    <main style={pageBox} data-page="RoomSelectPage">
       <WizardTitleBar title="2/4 选择房间" />
       <div style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}>
         <div style={{ padding: `${u.w(24)}px ${u.w(32)}px ${u.w(40)}px`, display: 'flex', flexDirection: 'column', gap: u.w(24) }}>
@@ -202,7 +202,7 @@ export function RoomSelectPage({ projectId }: RoomSelectPageProps) {
         />
       </div>
       <SnackBarHost bottom={footHeight} />
-    </div>
+    </main>
   );
 }
 
@@ -285,10 +285,22 @@ function ProjectHeaderCard({ state, u }: { state: RoomSelectPageState; u: Screen
   );
 }
 
-function ProgressBar({ fraction, color, u, height = 8 }: { fraction: number; color: string; u: ScreenUnits; height?: number }) {
+interface ProgressBarProps {
+  fraction: number;
+  color: string;
+  u: ScreenUnits;
+  height?: number;
+  /** The bar's name: the id of a visible text that names it, or else a text of its own. */
+  labelledBy?: string;
+  label?: string;
+}
+
+function ProgressBar({ fraction, color, u, height = 8, labelledBy, label }: ProgressBarProps) {
   return (
     <div
       role="progressbar"
+      aria-labelledby={labelledBy}
+      aria-label={labelledBy ? undefined : label}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(fraction * 100)}
@@ -303,6 +315,7 @@ function ProgressCard({ state, u }: { state: RoomSelectPageState; u: ScreenUnits
   const rooms = useStore(state, (s) => s.rooms);
   const c = inspectionCounts(rooms);
   const percent = inspectionPercent(c.handledItems, c.totalItems);
+  const titleId = useId();
   const tiles: [string, string][] = [
     ['已启用', `${c.enabledRooms}/${c.allRooms}`],
     ['已完成', `${c.completedRooms}/${c.enabledRooms}`],
@@ -312,12 +325,14 @@ function ProgressCard({ state, u }: { state: RoomSelectPageState; u: ScreenUnits
   return (
     <section data-testid="progress-card" style={card(u, { padding: u.w(28), display: 'flex', flexDirection: 'column', gap: u.w(20) })}>
       <div style={{ display: 'flex', alignItems: 'baseline', justifyContent: 'space-between' }}>
-        <span style={{ fontSize: u.sp(30), fontWeight: 600, color: Palette.titleText }}>验房进度</span>
+        <span id={titleId} style={{ fontSize: u.sp(30), fontWeight: 600, color: Palette.titleText }}>
+          验房进度
+        </span>
         <span data-testid="progress-percent" style={{ fontSize: u.sp(44), fontWeight: 700, color: Palette.primaryGreen }}>
           {inspectionPercentText(percent)}
         </span>
       </div>
-      <ProgressBar fraction={progressFraction(c.handledItems, c.totalItems)} color={Palette.primaryGreen} u={u} height={14} />
+      <ProgressBar fraction={progressFraction(c.handledItems, c.totalItems)} color={Palette.primaryGreen} u={u} height={14} labelledBy={titleId} />
       <div style={{ display: 'grid', gridTemplateColumns: 'repeat(4, minmax(0, 1fr))', gap: u.w(12) }}>
         {tiles.map(([label, value]) => (
           <div
@@ -529,7 +544,7 @@ function RoomCard({ room, u, canDelete, onToggle, onInspect, onDelete }: RoomCar
           {`${f} 张`}
         </span>
       </div>
-      <ProgressBar fraction={progressFraction(h, t)} color={look.bar} u={u} />
+      <ProgressBar fraction={progressFraction(h, t)} color={look.bar} u={u} label={`${room.name} 验房进度`} />
       <div style={{ display: 'flex', gap: u.w(12) }}>
         <CardButton label="去验房" enabled={enabled} primary u={u} onPress={onInspect} />
         <CardButton label="删除" enabled={canDelete} u={u} onPress={onDelete} />

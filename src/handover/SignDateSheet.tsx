@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { showModalBottomSheet, type NavigatorLike } from '../app/navigator';
+import { showModalBottomSheet, usePopupTitleId, type NavigatorLike } from '../app/navigator';
 import { BottomSheetFrame } from '../components/BottomSheetFrame';
 import { buttonReset } from '../components/buttonReset';
 import { DateWheel } from '../components/DateWheel';
@@ -22,6 +22,7 @@ function SignDateSheetBody({ start, now, close }: { start: Date; now: Date; clos
   const { earliest, latest } = signDateRange(now);
   // the date the wheels show; the start date itself until they are moved
   const [picked, setPicked] = useState(start);
+  const titleId = usePopupTitleId();
   const change = (y: number, m: number, d: number) => setPicked(wheelDate(y, m, d, earliest, latest));
   const textButton = (label: string, onClick: () => void) => (
     <button type="button" onClick={onClick} style={{ ...buttonReset, padding: '0 16px', height: 44, fontSize: 16, color: Palette.primaryGreen }}>
@@ -32,7 +33,9 @@ function SignDateSheetBody({ start, now, close }: { start: Date; now: Date; clos
     <div data-testid="sign-date-sheet" style={{ height: 320 - 24, display: 'flex', flexDirection: 'column' }}>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', height: 48 }}>
         {textButton('取消', () => close())}
-        <div style={{ fontSize: 17, fontWeight: 600, color: Palette.titleText }}>选择签字日期</div>
+        <div id={titleId} style={{ fontSize: 17, fontWeight: 600, color: Palette.titleText }}>
+          选择签字日期
+        </div>
         {textButton('确定', () => close(picked))}
       </div>
       <div style={{ height: 1, background: Palette.border }} />

@@ -190,19 +190,19 @@ export function SignPage({ projectId }: SignPageProps) {
 
   if (!loaded) {
     return (
-      <div style={pageStyle}>
+      <main style={pageStyle}>
         {unreadable && <WizardTitleBar title="签字确认" />}
         <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 24, textAlign: 'center', ...textStyle14(Palette.bodyText) }}>
           {unreadable ? '交接记录无法读取' : '加载中…'}
         </div>
-      </div>
+      </main>
     );
   }
 
   const project = loaded.record.project;
   const savedText = locations.display ?? locations.saved;
   return (
-    <div style={pageStyle} data-testid="sign-page">
+    <main style={pageStyle} data-testid="sign-page">
       <WizardTitleBar title="签字确认" />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}>
         <div style={{ padding: `${u.w(16)}px ${u.w(32)}px ${u.w(32)}px`, display: 'flex', flexDirection: 'column', gap: u.w(24) }}>
@@ -266,7 +266,7 @@ export function SignPage({ projectId }: SignPageProps) {
           返回
         </button>
       </div>
-    </div>
+    </main>
   );
 }
 

@@ -199,7 +199,7 @@ export function EvidencePhotoGrid({ photos, limit, onAdd, onRemove, onPreview }:
 
 /** Asks camera or album; true for the camera, false for the album, undefined when dismissed. */
 export function choosePhotoSource(context: NavigatorLike): Promise<boolean | undefined> {
-  return showModalBottomSheet<boolean>((close) => <PhotoSourceSheet close={close} />, { context, name: 'PhotoSourceSheet' });
+  return showModalBottomSheet<boolean>((close) => <PhotoSourceSheet close={close} />, { context, name: 'PhotoSourceSheet', label: '添加照片' });
 }
 
 function PhotoSourceSheet({ close }: { close: CloseRoute<boolean> }) {

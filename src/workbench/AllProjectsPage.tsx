@@ -132,10 +132,10 @@ export function ProjectListPage({ onOpen }: ProjectListPageProps) {
   }
 
   return (
-    <div data-testid="all-projects-page" style={{ flex: '1 1 auto', minHeight: 0, height: '100%', display: 'flex', flexDirection: 'column' }}>
+    <main data-testid="all-projects-page" style={{ flex: '1 1 auto', minHeight: 0, height: '100%', display: 'flex', flexDirection: 'column' }}>
       <WizardTitleBar title="全部项目" />
       {body}
-    </div>
+    </main>
   );
 }
 

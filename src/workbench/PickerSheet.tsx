@@ -1,3 +1,4 @@
+import { usePopupTitleId } from '../app/navigator';
 import { buttonReset, Palette, textStyle14, textStyle17SemiBold } from '../components';
 
 export interface PickerRow {
@@ -16,7 +17,9 @@ export interface PickerSheetProps {
 export function PickerSheet({ title, rows, onPick }: PickerSheetProps) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', minHeight: 0, padding: '0 16px 16px' }} data-testid="picker-sheet">
-      <div style={{ ...textStyle17SemiBold(Palette.titleText), padding: '4px 0 12px', flex: 'none' }}>{title}</div>
+      <div id={usePopupTitleId()} style={{ ...textStyle17SemiBold(Palette.titleText), padding: '4px 0 12px', flex: 'none' }}>
+        {title}
+      </div>
       <div style={{ overflowY: 'auto', minHeight: 0, maxHeight: '50vh' }}>
         {rows.map((row) => (
           <button

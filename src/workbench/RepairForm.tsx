@@ -1,6 +1,6 @@
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { Calendar, Camera, ChevronDown, X } from 'lucide-react';
-import { useRouteState } from '../app/navigator';
+import { usePopupTitleId, useRouteState } from '../app/navigator';
 import { buttonReset } from '../components/buttonReset';
 import { PrimaryButton, SecondaryButton } from '../components/buttons';
 import { Palette, withAlpha } from '../components/palette';
@@ -82,6 +82,7 @@ function Section({ children, testId, style }: { children: ReactNode; testId?: st
 /** Adds or edits one repair record inside a bottom sheet. It stores nothing and never closes itself. */
 export function RepairRecordForm({ projects, onSave, onClose, record }: RepairRecordFormProps) {
   const page = useRouteState();
+  const titleId = usePopupTitleId();
   const [values, setValues] = useState<RepairFormValues>(() => initialRepairFormValues(projects, record, LocalDateTime.now().toDate()));
   const [titleError, setTitleError] = useState(false);
   const [projectError, setProjectError] = useState(false);
@@ -128,7 +129,9 @@ export function RepairRecordForm({ projects, onSave, onClose, record }: RepairRe
   return (
     <div data-testid="repair-form" style={{ display: 'flex', flexDirection: 'column', flex: '1 1 auto', minHeight: 0 }}>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '4px 16px 12px' }}>
-        <span style={textStyle17SemiBold(Palette.titleText)}>添加报修记录</span>
+        <span id={titleId} style={textStyle17SemiBold(Palette.titleText)}>
+          添加报修记录
+        </span>
         <button
           type="button"
           aria-label="关闭"

@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { Camera, Image as ImageIcon } from 'lucide-react';
-import { showModalBottomSheet, type NavigatorLike } from '../app/navigator';
+import { showModalBottomSheet, usePopupTitleId, type NavigatorLike } from '../app/navigator';
 import { BottomSheetFrame } from '../components/BottomSheetFrame';
 import { buttonReset } from '../components/buttonReset';
 import { Palette } from '../components/palette';
@@ -25,12 +25,15 @@ function TextButton({ label, onPress }: { label: string; onPress: () => void }) 
 function DateSheet({ initial, close }: { initial: Date; close: (d?: Date) => void }) {
   const [picked, setPicked] = useState(initial);
   const [latest] = useState(() => repairWheelLatest(new Date()));
+  const titleId = usePopupTitleId();
   return (
     <BottomSheetFrame>
       <div style={{ height: 320 - 24, display: 'flex', flexDirection: 'column' }} data-testid="repair-date-sheet">
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 8px', height: 48 }}>
           <TextButton label="取消" onPress={() => close(undefined)} />
-          <span style={textStyle17SemiBold(Palette.titleText)}>选择日期</span>
+          <span id={titleId} style={textStyle17SemiBold(Palette.titleText)}>
+            选择日期
+          </span>
           <TextButton label="确定" onPress={() => close(picked)} />
         </div>
         <div style={{ height: 1, background: Palette.border }} />
@@ -72,6 +75,6 @@ export function showRepairPhotoSourceSheet(context: NavigatorLike | null | undef
         </div>
       </BottomSheetFrame>
     ),
-    { context, name: 'RepairPhotoSourceSheet' },
+    { context, name: 'RepairPhotoSourceSheet', label: '添加照片' },
   );
 }

@@ -240,7 +240,7 @@ export function RepairRecordsPage() {
   })();
 
   return (
-    <div data-testid="repair-records-page" style={{ position: 'relative', flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column', height: '100%' }}>
+    <main data-testid="repair-records-page" style={{ position: 'relative', flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column', height: '100%' }}>
       <WizardTitleBar title="报修记录" />
       {body}
       {state.records.length > 0 && (
@@ -267,6 +267,6 @@ export function RepairRecordsPage() {
           <Plus size={26} color={Palette.white} />
         </button>
       )}
-    </div>
+    </main>
   );
 }

@@ -1,4 +1,4 @@
-import { showModalBottomSheet, type CloseRoute } from '../app/navigator';
+import { showModalBottomSheet, usePopupTitleId, type CloseRoute } from '../app/navigator';
 import { BottomSheetFrame } from '../components/BottomSheetFrame';
 import { PrimaryButton } from '../components/buttons';
 import { MaterialIcon } from '../components/icons';
@@ -47,11 +47,10 @@ export function TemplatePreviewSheet({ state, template, close }: TemplatePreview
   const meta = templateMetaFor(template.id);
   const accent = templateAccentFor(template.id);
   const description = meta?.description ?? '';
+  const titleId = usePopupTitleId();
   return (
     <div
       data-testid="template-preview-sheet"
-      role="dialog"
-      aria-label={template.name}
       style={{ height: Math.round(u.height * SHEET_HEIGHT_FRACTION), display: 'flex', flexDirection: 'column' }}
     >
       <BottomSheetFrame expand>
@@ -72,6 +71,7 @@ export function TemplatePreviewSheet({ state, template, close }: TemplatePreview
           </div>
           <div style={{ flex: '1 1 auto', minWidth: 0 }}>
             <h2
+              id={titleId}
               style={{
                 margin: 0,
                 fontSize: 16,
@@ -112,6 +112,8 @@ export function TemplatePreviewSheet({ state, template, close }: TemplatePreview
         </div>
         <div
           data-testid="template-preview-body"
+          // the room list scrolls without a control in it: keyboard users reach it by focus
+          tabIndex={0}
           style={{
             flex: '1 1 auto',
             minHeight: 0,

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { useIsShown, useRouteAware, useWillPop } from './hooks';
+import { useIsShown, usePopupTitleId, useRouteAware, useWillPop } from './hooks';
 import { Navigator } from './Navigator';
 import { NavigatorView } from './NavigatorView';
 import { showDialog, showModalBottomSheet } from './popups';
@@ -71,6 +71,32 @@ describe('NavigatorView', () => {
     act(() => void nav.pop());
     act(() => void showModalBottomSheet(() => <div>t</div>, { context: nav, isScrollControlled: true }));
     expect(document.querySelector<HTMLElement>('[data-phase="entering"] .nav-popup-box')!.style.maxHeight).toBe('100%');
+  });
+
+  it('names a pop-up by its title element while that is mounted, by its label otherwise', () => {
+    function Titled() {
+      const [shown, setShown] = useState(true);
+      return (
+        <>
+          {shown && <Title text="报修记录" />}
+          <button onClick={() => setShown(false)}>hide</button>
+        </>
+      );
+    }
+    function Title({ text }: { text: string }) {
+      return <div id={usePopupTitleId()}>{text}</div>;
+    }
+    const nav = setup(() => <Title text="outside a pop-up" />);
+    expect(screen.getByText('outside a pop-up').id).toBe('');
+    act(() => void showModalBottomSheet(() => <Titled />, { context: nav, label: '备用名' }));
+    expect(screen.getByRole('dialog', { name: '报修记录' })).toBeTruthy();
+    fireEvent.click(screen.getByText('hide'));
+    const box = screen.getByRole('dialog', { name: '备用名' });
+    expect(box.hasAttribute('aria-labelledby')).toBe(false);
+    act(() => void showDialog(() => <Title text="删除项目" />, { context: nav, label: 'not used' }));
+    const top = screen.getAllByRole('dialog').at(-1)!;
+    expect(top.getAttribute('aria-label')).toBeNull();
+    expect(document.getElementById(top.getAttribute('aria-labelledby')!)!.textContent).toBe('删除项目');
   });
 
   it('useIsShown turns false once the page is popped', () => {

@@ -1,5 +1,5 @@
-import { Component, memo, useSyncExternalStore, type CSSProperties, type ErrorInfo, type ReactNode } from 'react';
-import { NavigatorReactContext, RouteReactContext } from './contexts';
+import { Component, memo, useMemo, useState, useSyncExternalStore, type CSSProperties, type ErrorInfo, type ReactNode } from 'react';
+import { NavigatorReactContext, PopupTitleContext, RouteReactContext, type PopupTitleSlot } from './contexts';
 import type { Layer, Navigator } from './Navigator';
 import { ModalBottomSheetRoute, PopupRoute, type Route } from './routes';
 import './navigator.css';
@@ -80,18 +80,43 @@ const RouteLayer = memo(function RouteLayer({ layer, hidden, interactive }: Laye
     >
       <div className="nav-barrier" data-testid={interactive ? 'modal-barrier' : undefined} style={{ ...timing, background: route.barrierColor }} onClick={onBarrier} />
       <div className={sheet ? 'nav-sheet-area' : 'nav-dialog-area'}>
-        <div
-          className="nav-popup-box"
-          role="dialog"
-          aria-modal="true"
-          style={{ ...timing, maxHeight: sheet ? (route.isScrollControlled ? '100%' : '56.25%') : undefined }}
-        >
+        <PopupBox route={route} style={{ ...timing, maxHeight: sheet ? (route.isScrollControlled ? '100%' : '56.25%') : undefined }}>
           {content}
-        </div>
+        </PopupBox>
       </div>
     </div>
   );
 });
+
+/** The dialog box: named by its title element while one is mounted, otherwise by the route's label. */
+function PopupBox({ route, style, children }: { route: PopupRoute; style: CSSProperties; children: ReactNode }) {
+  const [titles, setTitles] = useState(0);
+  const slot = useMemo<PopupTitleSlot>(
+    () => ({
+      id: `nav-popup-title-${route.id}`,
+      register: () => {
+        setTitles((n) => n + 1);
+        return () => setTitles((n) => n - 1);
+      },
+    }),
+    [route],
+  );
+  const titled = titles > 0;
+  return (
+    <PopupTitleContext.Provider value={slot}>
+      <div
+        className="nav-popup-box"
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={titled ? slot.id : undefined}
+        aria-label={titled ? undefined : route.label}
+        style={style}
+      >
+        {children}
+      </div>
+    </PopupTitleContext.Provider>
+  );
+}
 
 /** Its own component, so a route that throws while building fails inside its error boundary. */
 function RouteContent({ route }: { route: Route }) {

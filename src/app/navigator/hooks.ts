@@ -1,6 +1,6 @@
-import { useContext, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { appNavigatorKey, type NavigatorContext } from './appNavigatorKey';
-import { NavigatorReactContext, RouteReactContext } from './contexts';
+import { NavigatorReactContext, PopupTitleContext, RouteReactContext } from './contexts';
 import type { Navigator } from './Navigator';
 import { routeObserver as appRouteObserver, type RouteAware, type RouteObserver } from './RouteObserver';
 import { PopupRoute, type CloseRoute, type Route, type WillPopCallback } from './routes';
@@ -92,4 +92,14 @@ export function usePopupClose<T = unknown>(): CloseRoute<T> {
     () => (route instanceof PopupRoute ? (route.close as CloseRoute<T>) : () => {}),
     [route],
   );
+}
+
+/**
+ * The id for the title element of the dialog or sheet this component is in: while the element is
+ * mounted the pop-up is named by it (aria-labelledby). Undefined outside a pop-up.
+ */
+export function usePopupTitleId(): string | undefined {
+  const slot = useContext(PopupTitleContext);
+  useLayoutEffect(() => slot?.register(), [slot]);
+  return slot?.id;
 }

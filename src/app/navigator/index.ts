@@ -37,5 +37,6 @@ export {
   useRouteAware,
   useWillPop,
   usePopupClose,
+  usePopupTitleId,
 } from './hooks';
 export type { RouteState } from './hooks';

@@ -10,6 +10,8 @@ export interface ShowDialogOptions {
   barrierColor?: string;
   /** Route name, for `popUntil` and tests. */
   name?: string;
+  /** Accessible name for a dialog without a title element (a titled one is named by its title). */
+  label?: string;
 }
 
 /**
@@ -24,6 +26,7 @@ export function showDialog<T = unknown>(
     builder: build,
     barrierDismissible: options.barrierDismissible,
     barrierColor: options.barrierColor,
+    label: options.label,
     settings: { name: options.name },
   });
   return navigatorOf(options.context).push(route);
@@ -37,6 +40,8 @@ export interface ShowSheetOptions {
   isDismissible?: boolean;
   barrierColor?: string;
   name?: string;
+  /** Accessible name for a sheet without a title element. */
+  label?: string;
 }
 
 /**
@@ -52,6 +57,7 @@ export function showModalBottomSheet<T = unknown>(
     isScrollControlled: options.isScrollControlled,
     barrierDismissible: options.isDismissible,
     barrierColor: options.barrierColor,
+    label: options.label,
     settings: { name: options.name },
   });
   return navigatorOf(options.context).push(route);

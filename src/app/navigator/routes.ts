@@ -131,6 +131,8 @@ export interface PopupRouteOptions<T> {
   /** A tap on the barrier closes the route without a result. Default true. */
   barrierDismissible?: boolean;
   barrierColor?: string;
+  /** The accessible name of a pop-up that shows no title element of its own (see `usePopupTitleId`). */
+  label?: string;
   settings?: RouteSettings;
 }
 
@@ -139,6 +141,7 @@ export abstract class PopupRoute<T = unknown> extends Route<T> {
   readonly isPageRoute = false;
   readonly barrierDismissible: boolean;
   readonly barrierColor: string;
+  readonly label: string | undefined;
   private readonly builder: (close: CloseRoute<T>) => ReactNode;
   /** Bound to this route, so a late or double tap cannot close another route. */
   readonly close: CloseRoute<T> = (result?: T) => {
@@ -150,6 +153,7 @@ export abstract class PopupRoute<T = unknown> extends Route<T> {
     this.builder = options.builder;
     this.barrierDismissible = options.barrierDismissible ?? true;
     this.barrierColor = options.barrierColor ?? 'rgba(0, 0, 0, 0.54)';
+    this.label = options.label;
   }
 
   build(): ReactNode {

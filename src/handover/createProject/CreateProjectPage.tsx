@@ -190,7 +190,7 @@ export function CreateProjectPage(props: CreateProjectPageProps) {
   const moveOut = f.type === 'moveOut';
 
   return (
-    <div style={snackBarPageStyle}>
+    <main style={snackBarPageStyle}>
       <WizardTitleBar title="1/4 创建项目" />
       <div style={{ flex: 1, minHeight: 0 }}>
         <GlowBackground intensity={0.18}>
@@ -282,7 +282,7 @@ export function CreateProjectPage(props: CreateProjectPageProps) {
         </GlowBackground>
       </div>
       <SnackBarHost />
-    </div>
+    </main>
   );
 }
 

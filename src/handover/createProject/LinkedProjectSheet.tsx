@@ -1,5 +1,5 @@
 import { ChevronRight } from 'lucide-react';
-import { showModalBottomSheet, type NavigatorLike } from '../../app/navigator';
+import { showModalBottomSheet, usePopupTitleId, type NavigatorLike } from '../../app/navigator';
 import { BottomSheetFrame } from '../../components/BottomSheetFrame';
 import { buttonReset } from '../../components/buttonReset';
 import { Palette } from '../../components/palette';
@@ -8,6 +8,14 @@ import tap from '../../components/tapFeedback.module.css';
 import { textStyle14, textStyle17Medium, textStyle17SemiBold } from '../../components/textStyles';
 import type { HandoverRecord } from '../../records';
 
+function SheetTitle({ padding }: { padding: string }) {
+  return (
+    <div id={usePopupTitleId()} style={{ ...textStyle17SemiBold(Palette.titleText), padding }}>
+      选择关联的入住项目
+    </div>
+  );
+}
+
 /** The candidate picker: resolves with the picked project id, or none when dismissed. */
 export function showLinkedProjectSheet(context: NavigatorLike, candidates: readonly HandoverRecord[]): Promise<string | undefined> {
   const u = currentScreen();
@@ -15,9 +23,7 @@ export function showLinkedProjectSheet(context: NavigatorLike, candidates: reado
     (close) => (
       <BottomSheetFrame>
         <div style={{ display: 'flex', flexDirection: 'column', minHeight: 0, maxHeight: '100%' }}>
-          <div style={{ ...textStyle17SemiBold(Palette.titleText), padding: `${u.w(8)}px ${u.w(32)}px ${u.w(16)}px` }}>
-            选择关联的入住项目
-          </div>
+          <SheetTitle padding={`${u.w(8)}px ${u.w(32)}px ${u.w(16)}px`} />
           <div data-testid="linked-project-list" style={{ overflowY: 'auto', minHeight: 0, paddingBottom: u.w(24) }}>
             {candidates.map((record) => (
               <button

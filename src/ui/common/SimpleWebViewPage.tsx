@@ -50,7 +50,7 @@ export function SimpleWebViewPage({ title, url }: SimpleWebViewPageProps) {
   const [load] = useState(() => handleNavigationRequest(url));
   const appOrigin = typeof window !== 'undefined' ? window.location.origin : undefined;
   return (
-    <div
+    <main
       data-testid="web-view-page"
       style={{
         position: 'absolute',
@@ -74,6 +74,6 @@ export function SimpleWebViewPage({ title, url }: SimpleWebViewPageProps) {
           />
         )}
       </div>
-    </div>
+    </main>
   );
 }

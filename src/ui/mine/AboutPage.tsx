@@ -56,7 +56,7 @@ export function AboutPage() {
   }, [isShown]);
 
   return (
-    <div
+    <main
       data-testid="about-page"
       style={{
         position: 'absolute',
@@ -97,6 +97,6 @@ export function AboutPage() {
           </Line>
         </div>
       </div>
-    </div>
+    </main>
   );
 }

@@ -20,7 +20,7 @@ export function FeedbackPage() {
     });
   };
   return (
-    <div
+    <main
       data-testid="feedback-page"
       style={{
         position: 'absolute',
@@ -58,6 +58,6 @@ export function FeedbackPage() {
           <PrimaryButton label="提交反馈" action={submit} textStyle={textStyle17SemiBold(Palette.white)} height={50} />
         </div>
       </div>
-    </div>
+    </main>
   );
 }

@@ -57,6 +57,7 @@ export function LoadingOverlay(context?: NavigatorLike | null): LoadingOverlayHa
     builder: () => <LoadingCard />,
     barrierDismissible: true,
     barrierColor: 'rgba(0, 0, 0, 0.5)',
+    label: '加载中',
     settings: { name: 'LoadingOverlay' },
   });
   shown = route;

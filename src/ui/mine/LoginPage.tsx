@@ -85,7 +85,7 @@ export function LoginPage({ canBack = true }: LoginPageProps) {
   const pressEnd = () => clearTimeout(pressTimer.current);
 
   return (
-    <div data-testid="login-page" style={{ flex: 1, position: 'relative', display: 'flex', flexDirection: 'column', background: Palette.white, padding: '0 32px' }}>
+    <main data-testid="login-page" style={{ flex: 1, position: 'relative', display: 'flex', flexDirection: 'column', background: Palette.white, padding: '0 32px' }}>
       {canBack && (
         <button
           type="button"
@@ -145,6 +145,6 @@ export function LoginPage({ canBack = true }: LoginPageProps) {
           </span>
         </span>
       </div>
-    </div>
+    </main>
   );
 }

@@ -22,7 +22,7 @@ export function PageTitleBar({ context, title, backColor = DEFAULT_BACK_COLOR }:
   };
   const icon = `url("${assetUrl('assets/images/ic_back.png')}")`;
   return (
-    <div
+    <header
       data-testid="page-title-bar"
       style={{ position: 'relative', display: 'flex', alignItems: 'center', minHeight: u.w(96), flex: 'none' }}
     >
@@ -71,6 +71,6 @@ export function PageTitleBar({ context, title, backColor = DEFAULT_BACK_COLOR }:
       >
         {title}
       </h1>
-    </div>
+    </header>
   );
 }

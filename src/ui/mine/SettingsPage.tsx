@@ -23,7 +23,7 @@ export function SettingsPage() {
     });
   };
   return (
-    <div
+    <main
       data-testid="settings-page"
       style={{ position: 'absolute', inset: 0, overflowY: 'auto', background: Palette.pageBackground, paddingTop: 'env(safe-area-inset-top)' }}
     >
@@ -35,6 +35,6 @@ export function SettingsPage() {
           {agreed && <MenuRow label="撤回同意隐私政策" onTap={askWithdraw} />}
         </MenuCard>
       </div>
-    </div>
+    </main>
   );
 }

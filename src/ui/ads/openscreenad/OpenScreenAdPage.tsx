@@ -48,7 +48,7 @@ function OpenScreenAdBody({ needPop, showAd, appName, navigator }: BodyProps) {
     setMethodCallHandler(ttAdViewChannel(viewId), (call) => handleSplashAdViewCall(call, kept, navigator));
   };
   return (
-    <div data-testid="open-screen-ad-page" style={{ position: 'absolute', inset: 0, background: '#FFFFFF', display: 'flex', flexDirection: 'column' }}>
+    <main data-testid="open-screen-ad-page" style={{ position: 'absolute', inset: 0, background: '#FFFFFF', display: 'flex', flexDirection: 'column' }}>
       <div style={{ position: 'relative', flex: 1, overflow: 'hidden' }}>
         <CoverImage />
       </div>
@@ -67,7 +67,7 @@ function OpenScreenAdBody({ needPop, showAd, appName, navigator }: BodyProps) {
           />
         </div>
       )}
-    </div>
+    </main>
   );
 }
 
