@@ -1,4 +1,4 @@
-import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { expect, test, type Page, type TestInfo } from './fixtures';
 import { flushPrefs } from './support';
 
 // A back end that takes every connection and never answers must not keep the app on its launch picture.
