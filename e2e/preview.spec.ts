@@ -2,28 +2,11 @@ import { expect, test, type Locator, type Page } from './fixtures';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { deflateSync } from 'node:zlib';
-import { storedJson } from './support';
+import { storedJson, type StoredRecord } from './support';
 
 const PROJECT_ID = 'e2e_preview';
 const RECORD_KEY = `handover_p0_${PROJECT_ID}`;
 const LONG_NAME = '幸福里小区 3 号楼 2 单元 1201 室整租交接检查*退租';
-
-interface StoredItem {
-  id: string;
-  status: string;
-  remark: string;
-  tags: string[];
-  evidencePaths: string[];
-}
-interface StoredRecord {
-  rooms: { id: string; inspections: StoredItem[] }[];
-  currentStep: number;
-  signDate: string;
-  landlordSignPath: string;
-  exportedPdfPath: string;
-  exportedAt: string;
-  updatedAt: string;
-}
 
 const storedRecord = (page: Page) => storedJson<StoredRecord>(page, RECORD_KEY, 'the record is stored');
 

@@ -2,19 +2,12 @@ import { expect, test, type Page } from './fixtures';
 import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { storedJson } from './support';
+import { storedJson, type StoredRecord } from './support';
 
 const PROJECT_ID = 'e2e_sign';
 const RECORD_KEY = `handover_p0_${PROJECT_ID}`;
 const FILE_NAME = '幸福里1201退租一-20240506.pdf';
 const SHOTS = join('test-results', 'report-shots');
-
-interface StoredRecord {
-  currentStep: number;
-  signDate: string;
-  exportedPdfPath: string;
-  exportedAt: string;
-}
 
 const storedRecord = (page: Page) => storedJson<StoredRecord>(page, RECORD_KEY, 'the record is stored');
 

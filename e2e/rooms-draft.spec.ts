@@ -12,6 +12,8 @@ import {
   roomCard,
   sheet,
   storedJson,
+  type StoredRecord,
+  type StoredRoom,
 } from './support';
 
 // The rooms page keeps its unsaved inspection as a draft: a reload in the middle of a visit (a
@@ -23,26 +25,6 @@ const NAME = '金色家园7栋';
 const RECORD_KEY = `handover_p0_${ID}`;
 const DRAFT_KEY = `handover_rooms_draft_${ID}`;
 const MARKER = '__inspection_handled__';
-
-interface StoredItem {
-  id: string;
-  title: string;
-  status: string;
-  remark: string;
-  tags: string[];
-  evidencePaths: string[];
-}
-interface StoredRoom {
-  id: string;
-  name: string;
-  enabled: boolean;
-  inspections: StoredItem[];
-}
-interface StoredRecord {
-  rooms: StoredRoom[];
-  currentStep: number;
-  [k: string]: unknown;
-}
 
 const item = (id: string, title: string) => ({ id, title, status: 'normal', remark: '', tags: [], evidencePaths: [] });
 const SEED_ROOMS: StoredRoom[] = [

@@ -4,6 +4,36 @@ import { join } from 'node:path';
 // Brings in the typing of `window.__app` that the test build exposes.
 import type {} from '../src/app/testHooks';
 
+/** A handover record as the app stores it (its JSON form). */
+export interface StoredItem {
+  id: string;
+  title: string;
+  status: string;
+  remark: string;
+  tags: string[];
+  evidencePaths: string[];
+}
+export interface StoredRoom {
+  id: string;
+  name: string;
+  enabled: boolean;
+  inspections: StoredItem[];
+}
+export interface StoredRecord {
+  project: { id: string; name: string; handoverType: string; createdAt: string; houseType: string; softItems: unknown[]; linkedMoveInProjectId?: string };
+  rooms: StoredRoom[];
+  meterRead: { water: string; electric: string; gas: string };
+  currentStep: number;
+  signDate: string;
+  landlordSignPath: string;
+  tenantSignPath: string;
+  exportedImagePath: string;
+  exportedPdfPath: string;
+  signedAt: string;
+  exportedAt: string;
+  updatedAt: string;
+}
+
 /** Reads a stored record's JSON through the app's own preferences; fails the test when it is missing. */
 export async function storedJson<T>(page: Page, key: string, message?: string): Promise<T> {
   const text = await page.evaluate(async (k) => window.__app!.platform().prefs.getString(k), key);

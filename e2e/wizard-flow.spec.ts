@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { addPhotoFromAlbum, closeSheetWithDone, editor, flushPrefs, type JpegLook, makeJpegs, markRestNormal, openSheet, roomCard, storedJson } from './support';
+import { addPhotoFromAlbum, closeSheetWithDone, editor, flushPrefs, type JpegLook, makeJpegs, markRestNormal, openSheet, roomCard, storedJson, type StoredRecord } from './support';
 
 // The handover wizard driven end to end through its pages: a move-in record from step 1 to the
 // preview, then a move-out handover linked to it.
@@ -21,28 +21,6 @@ const DEFAULT_SOFT_ITEMS = ['空调', '冰箱', '电视', '茶几', '微波炉',
   checked: true,
   note: '',
 }));
-
-interface StoredItem {
-  id: string;
-  title: string;
-  status: string;
-  remark: string;
-  tags: string[];
-  evidencePaths: string[];
-}
-interface StoredRoom {
-  id: string;
-  name: string;
-  enabled: boolean;
-  inspections: StoredItem[];
-}
-interface StoredRecord {
-  project: Record<string, unknown>;
-  rooms: StoredRoom[];
-  meterRead: { water: string; electric: string; gas: string };
-  currentStep: number;
-  [k: string]: unknown;
-}
 
 async function recordIds(page: Page): Promise<string[]> {
   return page.evaluate(async () => (await window.__app!.platform().prefs.getStringList('handover_p0_project_ids')) ?? []);

@@ -1,29 +1,10 @@
 import { expect, test, type Page } from './fixtures';
-import { addPhotoFromAlbum, closeSheetWithDone, editor, type JpegLook, makeJpegs, markRestNormal, openSheet, roomCard, sheet, storedJson } from './support';
+import { addPhotoFromAlbum, closeSheetWithDone, editor, type JpegLook, makeJpegs, markRestNormal, openSheet, roomCard, sheet, storedJson, type StoredRecord } from './support';
 
 const PROJECT_ID = 'e2e_rooms';
 const RECORD_KEY = `handover_p0_${PROJECT_ID}`;
 const MARKER = '__inspection_handled__';
 const ROOM_NAMES = ['客厅', '主卧', '次卧', '厨房', '卫生间', '阳台'];
-
-interface StoredItem {
-  id: string;
-  title: string;
-  status: string;
-  remark: string;
-  tags: string[];
-  evidencePaths: string[];
-}
-interface StoredRecord {
-  project: Record<string, unknown>;
-  rooms: { id: string; name: string; enabled: boolean; inspections: StoredItem[] }[];
-  meterRead: Record<string, string>;
-  currentStep: number;
-  signDate: string;
-  landlordSignPath: string;
-  tenantSignPath: string;
-  updatedAt: string;
-}
 
 async function openRoomsPage(page: Page): Promise<StoredRecord> {
   await page.goto('/?testEntry=Rooms');

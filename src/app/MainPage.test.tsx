@@ -33,21 +33,29 @@ function agreementService(time: string | undefined, seen: string[], answered?: P
   setFrameHttpAdapter(adapter);
 }
 
-async function open(options: { agreed?: boolean; agreementMs?: number; update?: string; ads?: unknown[]; answered?: Promise<void> } = {}) {
-  const seen: string[] = [];
+/** A fresh frame with the agreement flags given and the main page's state reset. */
+async function startBed(agreed: boolean, agreementMs: number) {
   bed = await startLaunchTestbed();
   bed.host.reply('TTActivityAdChannel', 'activity', null);
   resetTabIndex();
   resetAdState();
   resetHotStart();
   setScreenSize({ width: 360, height: 740 });
-  AppConfigNotifier.getState().setAgreed(options.agreed ?? false);
-  commonService().agreementTime = new Date(options.agreementMs ?? 0);
+  AppConfigNotifier.getState().setAgreed(agreed);
+  commonService().agreementTime = new Date(agreementMs);
+}
+
+const openMainPage = () =>
+  act(async () => void bed.navigator.pushReplacement(new InstantPageRoute({ settings: { name: '/ui/MainPage' }, builder: () => <MainPage /> })));
+
+async function open(options: { agreed?: boolean; agreementMs?: number; update?: string; ads?: unknown[]; answered?: Promise<void> } = {}) {
+  const seen: string[] = [];
+  await startBed(options.agreed ?? false, options.agreementMs ?? 0);
   AdManager.adLibReady = true;
   if (options.ads) parseAdList(JSON.stringify(options.ads));
   agreementService(options.update, seen, options.answered);
   // as the open-screen page does: it replaces itself with the main page
-  await act(async () => void bed.navigator.pushReplacement(new InstantPageRoute({ settings: { name: '/ui/MainPage' }, builder: () => <MainPage /> })));
+  await openMainPage();
   return seen;
 }
 
@@ -160,19 +168,13 @@ describe('consent given at this start', () => {
   // The user agrees in the first form at launch, then the main page starts with the agreement service's answer.
   async function agreeThenOpen(update: string) {
     const seen: string[] = [];
-    bed = await startLaunchTestbed();
-    bed.host.reply('TTActivityAdChannel', 'activity', null);
-    resetTabIndex();
-    resetAdState();
-    resetHotStart();
-    AppConfigNotifier.getState().setAgreed(false);
-    commonService().agreementTime = new Date(0);
+    await startBed(false, 0);
     agreementService(update, seen);
     await checkPrivacyAgreement(bed.navigator, () => undefined);
     await tick(200);
     await act(async () => void fireEvent.click(screen.getByText('同意')));
     await tick(0);
-    await act(async () => void bed.navigator.pushReplacement(new InstantPageRoute({ settings: { name: '/ui/MainPage' }, builder: () => <MainPage /> })));
+    await openMainPage();
     await tick(1500);
   }
 
