@@ -2,6 +2,7 @@ import {
   deleteHandoverRecord,
   formatCreatedAt,
   HandoverProject,
+  handoverRecordKey,
   loadHandoverRecord,
   MeterValues,
   saveHandoverRecord,
@@ -75,7 +76,7 @@ export async function createHandoverProject(input: NewProjectInput): Promise<str
     await saveHandoverRecord(projectId, project, rooms, new MeterValues({ water: '', electric: '', gas: '' }));
   } catch (e) {
     // The record may be stored while its id was refused: a project nothing lists.
-    await deleteHandoverRecord(projectId).catch(() => undefined);
+    if (await platform().prefs.containsKey(handoverRecordKey(projectId))) await deleteHandoverRecord(projectId).catch(() => undefined);
     throw e;
   }
   return projectId;
