@@ -1,10 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { useToastStore } from '../../app/toast';
 import { openFileChannel } from '../../host';
 import { installTestHost, type TestHost } from '../../host/testHost';
 import { installMemoryPlatform, type MemoryPlatform, type PreferenceStore } from '../../platform';
 import { HandoverProject, handoverRecordKey, HandoverRoom, InspectionItem, loadHandoverRecord, MeterValues, saveHandoverRecord } from '../../records';
 import { yieldingPrefs } from '../../records/yieldingPrefs.testkit';
-import { appendEvidencePath, statusAndRemark } from './pendingItems';
+import { appendEvidencePath, applyItemChange, statusAndRemark } from './pendingItems';
 import { PendingItemsController } from './pendingItemsController';
 
 const ID = 'p1';
@@ -142,5 +143,22 @@ describe('PendingItemsController', () => {
       await c.captureEvidenceForItem('r1', 'wall', { camera: true });
       expect((await storedItem('wall')).evidencePaths).toEqual(['/p0.jpg']);
     });
+  });
+});
+
+describe('PendingItemsController with storage refusing', () => {
+  it.each([
+    ['full storage', new DOMException('', 'QuotaExceededError'), '保存失败：存储空间不足'],
+    ['any other refusal', new Error('disk gone'), '保存失败，请重试'],
+  ])('a refused save for %s is told with the page toast', async (_what, error, text) => {
+    await seed();
+    const c = await loadedController();
+    useToastStore.setState({ toasts: [] });
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    p.prefBackend.failWith = error;
+    await c.savePendingRooms(applyItemChange(c.record!.rooms, 'r1', 'wall', statusAndRemark('normal', '已修'))!);
+    logged.mockRestore();
+    expect(useToastStore.getState().toasts.map((t) => t.text)).toEqual([text]);
+    expect((await storedItem('wall')).status).toBe('minor');
   });
 });

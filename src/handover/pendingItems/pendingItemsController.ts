@@ -1,5 +1,6 @@
 import { showToast } from '../../app/toast';
 import { pickPhoto } from '../../components/pickPhoto';
+import { saveFailureText } from '../../components/saveFailure';
 import { HandoverRecord, loadHandoverRecord, saveHandoverRecord, type HandoverRoom } from '../../records';
 import { appendEvidencePath, applyItemChange, type ItemChange } from './pendingItems';
 
@@ -70,7 +71,7 @@ export class PendingItemsController {
       });
     } catch (e) {
       console.error('pending items: the change was not saved', e);
-      showToast('保存失败，请重试');
+      showToast(saveFailureText(e));
       return;
     }
     if (this.view.isShown()) this.view.changed();

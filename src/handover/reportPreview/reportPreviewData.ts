@@ -34,21 +34,34 @@ export async function readReportPreview(projectId: string): Promise<PreviewLoadR
 /** What "生成完整 PDF 合同" found before opening the sign page. */
 export type SignStepResult = 'noRoomTicked' | 'saved' | 'noRecord';
 
+/** Storage refused the step's save (the cause); the record as read is unchanged. */
+export class SignStepNotSavedError extends Error {
+  constructor(cause: unknown) {
+    super(cause instanceof Error ? cause.message : String(cause), { cause });
+    this.name = 'SignStepNotSavedError';
+  }
+}
+
 /**
  * Writes the record back at step 4 with its sign date, signature and export paths unchanged,
- * unless no room is ticked. The sign and export times keep their stored values.
+ * unless no room is ticked. The sign and export times keep their stored values. A record that
+ * cannot be read fails as it is; a refused save fails with `SignStepNotSavedError`.
  */
 export async function saveForSignStep(projectId: string): Promise<SignStepResult> {
   const record = await loadHandoverRecord(projectId);
   if (!record) return 'noRecord';
   if (!record.rooms.some((r) => r.enabled)) return 'noRoomTicked';
-  await saveHandoverRecord(projectId, record.project, record.rooms, record.meterRead, {
-    step: 4,
-    signDate: record.signDate,
-    landlordSignPath: record.landlordSignPath,
-    tenantSignPath: record.tenantSignPath,
-    exportedImagePath: record.exportedImagePath,
-    exportedPdfPath: record.exportedPdfPath,
-  });
+  try {
+    await saveHandoverRecord(projectId, record.project, record.rooms, record.meterRead, {
+      step: 4,
+      signDate: record.signDate,
+      landlordSignPath: record.landlordSignPath,
+      tenantSignPath: record.tenantSignPath,
+      exportedImagePath: record.exportedImagePath,
+      exportedPdfPath: record.exportedPdfPath,
+    });
+  } catch (e) {
+    throw new SignStepNotSavedError(e);
+  }
   return 'saved';
 }
