@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type CDPSession, type Locator, type Page } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 // Brings in the typing of `window.__app` that the test build exposes.
@@ -99,13 +99,60 @@ export async function markRestNormal(page: Page, confirm = true) {
   }
 }
 
+/** Room the storage gives beyond what a test has stored while it is not refusing. */
+const STORAGE_HEADROOM = 48 * 1024 * 1024;
+// A quota override lasts only while its DevTools session stays attached.
+const quotaSessions = new WeakMap<Page, CDPSession>();
+
+/** Puts `size` bytes into a scratch IndexedDB database of the page; the name of the error, or "ok". */
+function scratchWrite(page: Page, size: number): Promise<string> {
+  return page.evaluate(
+    (n) =>
+      new Promise<string>((resolve) => {
+        const open = indexedDB.open('storage-refusal-scratch', 1);
+        open.onupgradeneeded = () => open.result.createObjectStore('s');
+        open.onerror = () => resolve(open.error?.name ?? 'error');
+        open.onsuccess = () => {
+          const db = open.result;
+          const tx = db.transaction('s', 'readwrite');
+          tx.objectStore('s').put(new Uint8Array(n), 'k');
+          tx.oncomplete = () => (db.close(), resolve('ok'));
+          tx.onabort = () => (db.close(), resolve(tx.error?.name ?? 'aborted'));
+        };
+      }),
+    size,
+  );
+}
+
 /**
  * Makes the browser's storage refuse writes for want of space (IndexedDB and the origin-private
- * file system both fail with QuotaExceededError), as a full phone does; `false` gives the quota back.
+ * file system both fail with QuotaExceededError), as a full phone does; `false` gives room back
+ * (a quota some megabytes above what is stored).
+ *
+ * IndexedDB trusts its last quota check for up to 30 s while writes fit in what was free then, so
+ * a test that refuses storage calls `refuseStorage(page, false)` before its first write: the
+ * refusal then takes effect at once. A refusal that would not fails the test.
  */
 export async function refuseStorage(page: Page, refuse: boolean) {
-  const cdp = await page.context().newCDPSession(page);
+  let cdp = quotaSessions.get(page);
+  if (!cdp) {
+    cdp = await page.context().newCDPSession(page);
+    quotaSessions.set(page, cdp);
+  }
   const origin = new URL(page.url()).origin;
-  await cdp.send('Storage.overrideQuotaForOrigin', refuse ? { origin, quotaSize: 1 } : { origin });
-  await cdp.detach();
+  if (!refuse) {
+    const { usage } = await cdp.send('Storage.getUsageAndQuota', { origin });
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage + STORAGE_HEADROOM });
+    return;
+  }
+  // the scratch database is made while there is room for it
+  await scratchWrite(page, 0);
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: 1 });
+  // a write larger than the room left at the last check makes IndexedDB check again, and refuse
+  const big = await scratchWrite(page, STORAGE_HEADROOM + 1024 * 1024);
+  const small = await scratchWrite(page, 1);
+  expect([big, small], 'IndexedDB still accepts writes: call refuseStorage(page, false) before the first write').toEqual([
+    'QuotaExceededError',
+    'QuotaExceededError',
+  ]);
 }
