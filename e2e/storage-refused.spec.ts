@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { addPhotoFromAlbum, editor, flushPrefs, makeJpegs, openSheet, refuseStorage } from './support';
+import { addPhotoFromAlbum, editor, flushPrefs, makeJpegs, openSheet, quotaSession, refuseStorage, scratchWrite } from './support';
 
 // A phone whose storage is full: every save that storage refuses says so, keeps what the user
 // entered, and the same press once there is room again saves it once.
@@ -203,5 +203,61 @@ test.describe('sign page', () => {
     expect(stored.currentStep).toBe(4);
     expect(stored.exportedPdfPath).toMatch(/^content:\/\//);
     expect(downloads).toHaveLength(1);
+  });
+});
+
+test.describe('sign page with room for the report but none for its record', () => {
+  // no service worker filling the cache while the quota is measured to the byte
+  test.use({ serviceWorkers: 'block' });
+
+  test('导出 PDF downloads the report and says the record was not updated; the retry updates it', async ({ page }) => {
+    await openWithLimitedStorage(page, '/?testEntry=SignPage&signDate=2024-05-06');
+    await expect(page.getByTestId('sign-page')).toBeVisible();
+    const exportButton = page.getByRole('button', { name: '导出 PDF', exact: true });
+    // a first export tells the size of the two files an export writes; they are then removed
+    await exportButton.click();
+    await expect(page.getByTestId('app-dialog')).toContainText('导出完成');
+    await page.getByRole('button', { name: '确定', exact: true }).click();
+    const reportBytes = await page.evaluate(async () => {
+      const files = window.__app!.platform().files;
+      let total = 0;
+      for (const dir of ['/documents/handover_exports', '/downloads/交接报告']) {
+        for (const name of await files.list(dir)) {
+          total += (await files.read(`${dir}/${name}`)).length;
+          await files.delete(`${dir}/${name}`);
+        }
+      }
+      return total;
+    });
+    expect(reportBytes).toBeGreaterThan(0);
+    const before = JSON.parse((await storedPrefs(page))[`${RECORD_PREFIX}e2e_sign`] as string) as { exportedAt: string };
+
+    // IndexedDB is made to look at a quota with next to nothing free, then the two files get room
+    // for themselves and their entries, less than the record needs
+    const cdp = await quotaSession(page);
+    const origin = new URL(page.url()).origin;
+    // the scratch database is there before the usage is measured
+    expect(await scratchWrite(page, 0)).toBe('ok');
+    const { usage } = await cdp.send('Storage.getUsageAndQuota', { origin });
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage + 256 });
+    expect(await scratchWrite(page, 64 * 1024 * 1024)).toBe('QuotaExceededError');
+    const entryRoom = 384;
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage + 256 + reportBytes + 2 * entryRoom });
+
+    const download = page.waitForEvent('download');
+    await exportButton.click();
+    await download;
+    await expect(toast(page, '报告已下载，但记录更新失败：存储空间不足')).toHaveCount(1);
+    await page.screenshot({ path: test.info().outputPath('record-refused.png') });
+    await expect(page.getByTestId('app-dialog')).toHaveCount(0);
+    await expect(exportButton).toBeVisible();
+
+    await refuseStorage(page, false);
+    expect(JSON.parse((await storedPrefs(page))[`${RECORD_PREFIX}e2e_sign`] as string)).toMatchObject({ exportedAt: before.exportedAt });
+    await exportButton.click();
+    await expect(page.getByTestId('app-dialog')).toContainText('导出完成');
+    const after = JSON.parse((await storedPrefs(page))[`${RECORD_PREFIX}e2e_sign`] as string) as { exportedAt: string; exportedPdfPath: string };
+    expect(after.exportedAt > before.exportedAt).toBe(true);
+    expect(after.exportedPdfPath).toMatch(/^content:\/\//);
   });
 });

@@ -104,8 +104,18 @@ const STORAGE_HEADROOM = 48 * 1024 * 1024;
 // A quota override lasts only while its DevTools session stays attached.
 const quotaSessions = new WeakMap<Page, CDPSession>();
 
+/** The page's DevTools session that holds its quota override, for tests that shape the quota themselves. */
+export async function quotaSession(page: Page): Promise<CDPSession> {
+  let cdp = quotaSessions.get(page);
+  if (!cdp) {
+    cdp = await page.context().newCDPSession(page);
+    quotaSessions.set(page, cdp);
+  }
+  return cdp;
+}
+
 /** Puts `size` bytes into a scratch IndexedDB database of the page; the name of the error, or "ok". */
-function scratchWrite(page: Page, size: number): Promise<string> {
+export function scratchWrite(page: Page, size: number): Promise<string> {
   return page.evaluate(
     (n) =>
       new Promise<string>((resolve) => {
@@ -134,11 +144,7 @@ function scratchWrite(page: Page, size: number): Promise<string> {
  * refusal then takes effect at once. A refusal that would not fails the test.
  */
 export async function refuseStorage(page: Page, refuse: boolean) {
-  let cdp = quotaSessions.get(page);
-  if (!cdp) {
-    cdp = await page.context().newCDPSession(page);
-    quotaSessions.set(page, cdp);
-  }
+  const cdp = await quotaSession(page);
   const origin = new URL(page.url()).origin;
   if (!refuse) {
     const { usage } = await cdp.send('Storage.getUsageAndQuota', { origin });
