@@ -129,7 +129,8 @@ export async function createProjectFromTemplate(state: TemplateLibraryPageState,
 
 /**
  * Makes a project from the template, opens the rooms page on it and, once the user has come
- * back, tells what happened and reloads the library. Every call makes its own project.
+ * back, tells what happened and reloads the library. Every call makes its own project; only the
+ * retry of a use that storage refused writes that same project again.
  */
 export async function useTemplate(state: TemplateLibraryPageState, template: InspectionTemplate): Promise<void> {
   let listing: InspectionProject | undefined;
