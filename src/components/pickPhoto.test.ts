@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useToastStore } from '../app/toast';
 import { installHost, MissingPluginError, openFileChannel, PlatformError } from '../host';
 import { installTestHost, type TestHost } from '../host/testHost';
 import { pickPhoto } from './pickPhoto';
@@ -10,7 +11,11 @@ describe('pickPhoto', () => {
     host = installTestHost();
     warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   });
-  afterEach(() => warn.mockRestore());
+  afterEach(() => {
+    warn.mockRestore();
+    useToastStore.setState({ toasts: [] });
+  });
+  const toasts = () => useToastStore.getState().toasts.map((t) => t.text);
 
   it('asks the camera for true and the album for false, with no argument', async () => {
     host.reply(openFileChannel, 'openCamera', '/documents/evidence_cache/a.jpg');
@@ -33,12 +38,23 @@ describe('pickPhoto', () => {
   ])('answer %j gives %j', async (answer, expected) => {
     host.reply(openFileChannel, 'openCamera', answer);
     expect(await pickPhoto(true)).toBe(expected);
+    expect(toasts()).toEqual([]);
   });
 
   it('gives none silently for an error the host reports', async () => {
     host.fail(openFileChannel, 'openDir', new PlatformError('IMAGE_UNREADABLE', '无法读取这张图片'));
     await expect(pickPhoto(false)).resolves.toBeUndefined();
     expect(warn).not.toHaveBeenCalled();
+    expect(toasts()).toEqual([]);
+  });
+
+  it.each([
+    ['NO_SPACE', '照片保存失败：存储空间不足'],
+    ['WRITE_FAILED', '照片保存失败，请重试'],
+  ])('gives none and tells the user once when the host could not keep the photo (%s)', async (code, text) => {
+    host.fail(openFileChannel, 'openCamera', new PlatformError(code, 'x'));
+    await expect(pickPhoto(true)).resolves.toBeUndefined();
+    expect(toasts()).toEqual([text]);
   });
 
   it('gives none, with a console line, when the channel is not there', async () => {

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigatorKey, InstantPageRoute, Navigator, NavigatorView } from '../app/navigator';
 import { hideSnackBar, useSnackBarStore } from '../components/snackBar';
 import { installMemoryPlatform, type MemoryPlatform } from '../platform';
@@ -55,6 +55,32 @@ describe('MeterReadingPage', () => {
     expect(page.navigator.routes).toHaveLength(1);
     expect(await p.prefs.keys()).toEqual([]);
     expect(useSnackBarStore.getState().current).toBeNull();
+  });
+
+  it.each([
+    ['full storage', new DOMException('', 'QuotaExceededError'), '保存失败：存储空间不足'],
+    ['any other refusal', new Error('disk gone'), '保存失败，请重试'],
+  ])('readings refused for %s: the page says so and keeps them; the retry saves them', async (_what, error, text) => {
+    await seed('a', 'moveIn', new MeterValues());
+    open('a');
+    await screen.findByText('3/4 抄表');
+    fill('water', '12.5');
+    fill('electric', '300');
+    fill('gas', '7');
+    p.prefBackend.failWith = error;
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    fireEvent.click(screen.getByRole('button', { name: '下一步：报告预览' }));
+    await waitFor(() => expect(useSnackBarStore.getState().current?.text).toBe(text));
+    logged.mockRestore();
+    expect(nav.routes).toHaveLength(1);
+    expect(['water', 'electric', 'gas'].map((k) => (screen.getByTestId(`meter-${k}`) as HTMLInputElement).value)).toEqual(['12.5', '300', '7']);
+    expect((await loadHandoverRecord('a'))?.currentStep).toBe(3);
+
+    p.prefBackend.failWith = undefined;
+    fireEvent.click(screen.getByRole('button', { name: '下一步：报告预览' }));
+    await waitFor(() => expect(nav.top.settings.name).toBe('ReportPreviewPage'));
+    const stored = (await loadHandoverRecord('a'))!;
+    expect([stored.currentStep, stored.meterRead.toJson()]).toEqual([4, { water: '12.5', electric: '300', gas: '7' }]);
   });
 
   it('a move-out whose move-in record is gone checks only blanks', async () => {

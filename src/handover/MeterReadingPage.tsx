@@ -2,6 +2,7 @@ import { Droplet, Flame, Zap, type LucideIcon } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import { MaterialPageRoute, useRouteState, type RouteState } from '../app/navigator';
 import { PrimaryButton } from '../components/buttons';
+import { saveFailureText } from '../components/saveFailure';
 import { Palette } from '../components/palette';
 import { useScreen, type ScreenUnits } from '../components/screenUnits';
 import { SectionCard } from '../components/SectionCard';
@@ -68,7 +69,9 @@ export function MeterReadingPage({ projectId }: MeterReadingPageProps) {
     try {
       left = await submitMeterReadings(projectId, stateRef.current, page);
     } catch (e) {
+      // the inputs stay as they are, for a retry once the cause is gone
       console.error('meter page: the readings were not saved', e);
+      if (page.isShown()) showSnackBar(saveFailureText(e));
     } finally {
       if (!left) submitting.current = false;
     }

@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigatorKey, InstantPageRoute, Navigator, NavigatorView } from '../app/navigator';
 import { useToastStore } from '../app/toast';
 import { installMemoryPlatform, type MemoryPlatform } from '../platform';
-import { handoverRecordKey } from '../records';
+import { HandoverProject, handoverRecordKey, HandoverRoom, InspectionItem, loadHandoverRecord, MeterValues, saveHandoverRecord } from '../records';
 import { ReportPreviewPage } from './ReportPreviewPage';
 
 let p: MemoryPlatform;
@@ -47,5 +47,34 @@ describe('ReportPreviewPage start', () => {
     await screen.findByText('交接记录无法读取');
     expect(screen.getByRole('button', { name: '返回' })).toBeTruthy();
     expect(nav.routes).toHaveLength(2);
+  });
+});
+
+describe('生成完整 PDF 合同', () => {
+  it.each([
+    ['full storage', new DOMException('', 'QuotaExceededError'), '保存失败：存储空间不足'],
+    ['any other refusal', new Error('disk gone'), '保存失败，请重试'],
+    ['an unreadable record', undefined, '交接记录无法读取'],
+  ])('when the step cannot be saved for %s says so and stays; the retry opens the sign page', async (_what, error, text) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const project = new HandoverProject({ id: 'a', name: '幸福里', handoverType: 'moveIn', createdAt: '2024-05-03 09:07' });
+    const rooms = [new HandoverRoom({ id: 'r', name: '客厅', enabled: true, inspections: [new InspectionItem({ id: 'i', title: '墙面' })] })];
+    await saveHandoverRecord('a', project, rooms, new MeterValues(), { step: 3 });
+    open('a');
+    const button = await screen.findByRole('button', { name: '生成完整 PDF 合同' });
+    const stored = await p.prefs.getString(handoverRecordKey('a'));
+    if (error) p.prefBackend.failWith = error;
+    // an unreadable record: read at the press, after the page has shown what it read first
+    else await p.prefs.setString(handoverRecordKey('a'), '{"project": 1}');
+    fireEvent.click(button);
+    await vi.waitFor(() => expect(toasts()).toEqual([text]));
+    expect(nav.top.settings.name).not.toBe('SignConfirmPage');
+    expect(nav.routes).toHaveLength(2);
+
+    p.prefBackend.failWith = undefined;
+    if (!error) await p.prefs.setString(handoverRecordKey('a'), stored!);
+    fireEvent.click(button);
+    await vi.waitFor(() => expect(nav.top.settings.name).toBe('SignConfirmPage'));
+    expect((await loadHandoverRecord('a'))?.currentStep).toBe(4);
   });
 });

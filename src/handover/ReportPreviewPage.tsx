@@ -6,6 +6,7 @@ import { PrimaryButton, SecondaryButton } from '../components/buttons';
 import { showMessageDialog } from '../components/dialogs';
 import { Palette, withAlpha } from '../components/palette';
 import { PhotoThumb } from '../components/PhotoThumb';
+import { saveFailureText } from '../components/saveFailure';
 import { useScreen, type ScreenUnits } from '../components/screenUnits';
 import { SectionCard } from '../components/SectionCard';
 import { showSnackBar, SnackBarHost, snackBarPageStyle } from '../components/snackBar';
@@ -20,7 +21,7 @@ import {
   thumbnailsOf,
   type PreviewProblemEntry,
 } from './reportPreview/previewRules';
-import { readReportPreview, saveForSignStep } from './reportPreview/reportPreviewData';
+import { readReportPreview, saveForSignStep, SignStepNotSavedError } from './reportPreview/reportPreviewData';
 import { SignPage } from './SignPage';
 import { WizardTitleBar } from './WizardTitleBar';
 
@@ -110,7 +111,7 @@ export function ReportPreviewPage({ projectId }: ReportPreviewPageProps) {
       if (page.isShown()) await loadReportPreview();
     } catch (e) {
       console.error('preview: the sign page could not be opened', e);
-      if (page.isShown()) showToast('交接记录无法读取');
+      if (page.isShown()) showToast(e instanceof SignStepNotSavedError ? saveFailureText(e) : '交接记录无法读取');
     } finally {
       going.current = false;
     }

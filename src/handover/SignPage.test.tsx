@@ -7,9 +7,9 @@ import { OpenFileMethod, PlatformError, openFileChannel } from '../host';
 import { installTestHost, type TestHost } from '../host/testHost';
 import { installMemoryPlatform, type MemoryPlatform } from '../platform';
 import { HandoverProject, loadHandoverRecord, saveHandoverRecord } from '../records';
-import { setReportFontSource } from '../report';
+import { ReportRecordNotUpdatedError, setReportFontSource } from '../report';
 import { fixtureRecord, useFontFile, writeFixturePhotos } from '../report/reportFixture.testkit';
-import { SignPage } from './SignPage';
+import { reportFailureText, SignPage } from './SignPage';
 
 let p: MemoryPlatform;
 let host: TestHost;
@@ -120,5 +120,23 @@ describe('SignPage', () => {
     fireEvent.click((await screen.findAllByRole('button', { name: '返回' })).at(-1)!);
     await waitFor(() => expect(nav.routes).toHaveLength(1));
     expect(screen.getByText('home')).toBeTruthy();
+  });
+});
+
+describe('reportFailureText', () => {
+  const quota = new DOMException('', 'QuotaExceededError');
+  const made = (displayLocation: string | undefined, cause: unknown) =>
+    new ReportRecordNotUpdatedError({ path: '/documents/r.pdf', savedLocation: displayLocation ? 'content://x/r.pdf' : '/documents/r.pdf', displayLocation }, cause);
+  it.each([
+    ['导出', quota, '导出失败：存储空间不足'],
+    ['导出', new PlatformError('FILE_NOT_FOUND', 'gone'), '导出失败：PlatformError(FILE_NOT_FOUND, gone, null)'],
+    ['导出', made('下载/交接报告/r.pdf', quota), '报告已下载，但记录更新失败：存储空间不足'],
+    ['导出', made(undefined, quota), '报告已保存到应用内，但记录更新失败：存储空间不足'],
+    ['导出', made('下载/交接报告/r.pdf', new Error('disk gone')), '报告已下载，但记录更新失败，请重试'],
+    ['分享', quota, '分享失败：存储空间不足'],
+    ['分享', new Error('分享不可用'), '分享失败：分享不可用'],
+    ['分享', made(undefined, quota), '报告已分享，但记录更新失败：存储空间不足'],
+  ] as const)('%s failing with %s says %j', (action, e, text) => {
+    expect(reportFailureText(e, action)).toBe(text);
   });
 });

@@ -9,8 +9,16 @@ import { useScreen } from '../components/screenUnits';
 import { SectionCard } from '../components/SectionCard';
 import { textStyle14, textStyle17SemiBold } from '../components/textStyles';
 import { formatYmd, handoverTypeLabel, houseTypeLabel, parseLocalDate, type HandoverRecord } from '../records';
-import { errorText, exportHandoverReport, openExportedReport, shareHandoverReport, todayDateText } from '../report';
-import { platform } from '../platform';
+import { saveFailureText } from '../components/saveFailure';
+import {
+  errorText,
+  exportHandoverReport,
+  openExportedReport,
+  ReportRecordNotUpdatedError,
+  shareHandoverReport,
+  todayDateText,
+} from '../report';
+import { isQuotaError, platform } from '../platform';
 import { readReportPreview } from './reportPreview/reportPreviewData';
 import { showSignDateSheet } from './SignDateSheet';
 import css from './SignPage.module.css';
@@ -35,6 +43,15 @@ const NOTICE =
 const APP_PATH_NOTE = '该路径在应用目录内；请点击「打开」直接查看，或通过「分享报告」发送。';
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** What a failed export or share says: a report made but not recorded is told apart from no report. */
+export function reportFailureText(e: unknown, action: '导出' | '分享'): string {
+  if (e instanceof ReportRecordNotUpdatedError) {
+    const made = action === '分享' ? '报告已分享' : e.downloaded ? '报告已下载' : '报告已保存到应用内';
+    return saveFailureText(e, `${made}，但记录更新`);
+  }
+  return isQuotaError(e) ? saveFailureText(e, action) : `${action}失败：${errorText(e)}`;
+}
 
 function closePage(page: RouteState): void {
   if (page.route) page.navigator.removeRoute(page.route);
@@ -151,7 +168,7 @@ export function SignPage({ projectId }: SignPageProps) {
       await showExportDialog(saved);
     } catch (e) {
       console.error('export failed', e);
-      showToast(`导出失败：${errorText(e)}`);
+      showToast(reportFailureText(e, '导出'));
     } finally {
       exportingRef.current = false;
       if (page.isShown()) setExporting(false);
@@ -172,7 +189,7 @@ export function SignPage({ projectId }: SignPageProps) {
       if (outcome.kind === 'notBuilt') showToast('分享失败：无法生成可分享 PDF');
     } catch (e) {
       console.error('share failed', e);
-      showToast(`分享失败：${errorText(e)}`);
+      showToast(reportFailureText(e, '分享'));
     } finally {
       sharingRef.current = false;
       if (page.isShown()) setSharing(false);

@@ -13,6 +13,15 @@ export const OpenFileMethod = {
   shareFile: 'shareFile',
 } as const;
 
+/**
+ * Error codes of `openFileChannel` for a file the host could not write: the photo taken or the
+ * public copy of a report. A full storage has a code of its own, so the app can say so.
+ */
+export const OpenFileError = {
+  noSpace: 'NO_SPACE',
+  writeFailed: 'WRITE_FAILED',
+} as const;
+
 /** The general channel: distribution channel, density, analytics, advertising SDK, data erasure. */
 export const AndroidBridgeChannel = 'AndroidBridgeChannel';
 

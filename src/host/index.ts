@@ -14,6 +14,7 @@ export type { Host, HostEndpoint, HostViewProps, MethodCall, MethodCallHandler }
 export {
   openFileChannel,
   OpenFileMethod,
+  OpenFileError,
   AndroidBridgeChannel,
   BridgeMethod,
   BridgeCallback,

@@ -10,13 +10,17 @@ const STORE = 'prefs';
 
 /**
  * Test builds make storage refuse new data the way a full phone does (deleting still works).
- * Chromium's own quota override is not applied to a database that is already open.
+ * Chromium's own quota override is not applied to a database that is already open. The choice
+ * lasts across reloads of the tab, as a full phone stays full.
  */
+const REFUSAL_KEY = 'handover-test-refuse-storage';
 const refusing = { prefs: false, files: false };
+if (import.meta.env.VITE_TEST_HOOKS === '1') Object.assign(refusing, JSON.parse(sessionStorage.getItem(REFUSAL_KEY) ?? '{}'));
 
 export function refuseStorageWrites(prefs: boolean, files: boolean = prefs): void {
   refusing.prefs = prefs;
   refusing.files = files;
+  sessionStorage.setItem(REFUSAL_KEY, JSON.stringify(refusing));
 }
 
 function quotaError(): DOMException {

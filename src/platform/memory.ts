@@ -30,6 +30,8 @@ export class MemoryFileStore implements FileStore {
   readonly dirs = new Set<string>(['/']);
   /** Paths whose deletion fails (for failure tests). */
   readonly undeletable = new Set<string>();
+  /** When set, the next writes fail with this error (for failure tests). */
+  failWith: Error | undefined;
 
   private key(path: string) {
     return '/' + pathSegments(path).join('/');
@@ -44,6 +46,7 @@ export class MemoryFileStore implements FileStore {
     return new Uint8Array(f);
   }
   async write(path: string, data: Uint8Array) {
+    if (this.failWith) throw this.failWith;
     const segs = pathSegments(path);
     await this.mkdirs('/' + segs.slice(0, -1).join('/'));
     this.files.set('/' + segs.join('/'), new Uint8Array(data));

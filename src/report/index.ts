@@ -17,6 +17,7 @@ export {
   lastSegment,
   openExportedReport,
   openReportLocation,
+  ReportRecordNotUpdatedError,
   shareHandoverReport,
   shareReportLocation,
 } from './reportActions';

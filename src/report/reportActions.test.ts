@@ -6,6 +6,7 @@ import { HandoverProject, loadHandoverRecord, saveHandoverRecord, type HandoverR
 import {
   exportHandoverReport,
   openExportedReport,
+  ReportRecordNotUpdatedError,
   shareHandoverReport,
 } from './reportActions';
 import { fixtureRecord, useFontFile, writeFixturePhotos } from './reportFixture.testkit';
@@ -65,6 +66,63 @@ describe('exportHandoverReport', () => {
     host.reply(openFileChannel, OpenFileMethod.savePdfToPublicDownloads, CONTENT);
     p.prefBackend.failWith = new Error('quota');
     await expect(exportHandoverReport(record, '2024-05-06')).rejects.toThrow('quota');
+  });
+});
+
+describe('with storage refusing', () => {
+  const quota = () => new DOMException('', 'QuotaExceededError');
+  const storedText = () => p.prefs.getString('handover_p0_project_' + record.project.id);
+
+  it.each([
+    ['an export', () => exportHandoverReport(record, '2024-05-06')],
+    ['a share', () => shareHandoverReport(record, '2024-05-06', '')],
+  ])('the report file refused fails %s before anything is handed on or stored', async (_what, run) => {
+    host.reply(openFileChannel, OpenFileMethod.savePdfToPublicDownloads, CONTENT).reply(openFileChannel, OpenFileMethod.shareByUri, null);
+    const before = await storedText();
+    p.files.failWith = quota();
+    const e = await run().catch((x: unknown) => x);
+    expect(e).toMatchObject({ name: 'QuotaExceededError' });
+    expect(host.calls).toEqual([]);
+    expect(await storedText()).toBe(before);
+  });
+
+  it.each([
+    ['a public copy', CONTENT, true],
+    ['no public copy', null, false],
+  ])('an export with %s whose record is refused says what reached the user; the retry stores it', async (_what, copy, downloaded) => {
+    host.reply(openFileChannel, OpenFileMethod.savePdfToPublicDownloads, copy);
+    const before = await storedText();
+    p.prefBackend.failWith = quota();
+    const e = await exportHandoverReport(record, '2024-05-06').catch((x: unknown) => x);
+    expect(e).toBeInstanceOf(ReportRecordNotUpdatedError);
+    const err = e as ReportRecordNotUpdatedError;
+    expect([err.downloaded, err.outcome.savedLocation]).toEqual([downloaded, copy ?? APP_PATH]);
+    expect(err.cause).toMatchObject({ name: 'QuotaExceededError' });
+    expect(await storedText()).toBe(before);
+
+    p.prefBackend.failWith = undefined;
+    await exportHandoverReport(record, '2024-05-06');
+    expect(await loadHandoverRecord(record.project.id)).toMatchObject({ currentStep: 4, exportedPdfPath: copy ?? APP_PATH });
+  });
+
+  it('a share whose record is refused still shares, then says the record was not updated', async () => {
+    host.reply(openFileChannel, OpenFileMethod.savePdfToPublicDownloads, CONTENT).reply(openFileChannel, OpenFileMethod.shareByUri, null);
+    const before = await storedText();
+    p.prefBackend.failWith = quota();
+    const saved: unknown[] = [];
+    const e = await shareHandoverReport(record, '2024-05-06', '', { onSaved: (...a) => saved.push(a) }).catch((x: unknown) => x);
+    expect(e).toBeInstanceOf(ReportRecordNotUpdatedError);
+    expect(methods()).toEqual([OpenFileMethod.savePdfToPublicDownloads, OpenFileMethod.shareByUri]);
+    expect(saved).toEqual([]);
+    expect(await storedText()).toBe(before);
+  });
+
+  it('a share that fails after its record was refused reports the failed share', async () => {
+    host
+      .reply(openFileChannel, OpenFileMethod.savePdfToPublicDownloads, CONTENT)
+      .fail(openFileChannel, OpenFileMethod.shareByUri, new PlatformError('SHARE_FAILED', '分享不可用'));
+    p.prefBackend.failWith = quota();
+    await expect(shareHandoverReport(record, '2024-05-06', '')).rejects.toThrow('分享不可用');
   });
 });
 

@@ -95,6 +95,25 @@ export interface ExportOutcome {
   displayLocation: string | undefined;
 }
 
+/**
+ * The report was written, and handed on as `outcome` says, but storage refused the update of the
+ * record: the page must not call that a finished export. The refusal is the cause.
+ */
+export class ReportRecordNotUpdatedError extends Error {
+  constructor(
+    readonly outcome: ExportOutcome,
+    cause: unknown,
+  ) {
+    super(errorText(cause), { cause });
+    this.name = 'ReportRecordNotUpdatedError';
+  }
+
+  /** True when the report reached the public Downloads. */
+  get downloaded(): boolean {
+    return this.outcome.displayLocation !== undefined;
+  }
+}
+
 /** The key the record is stored under: the one given, else the id it was loaded by, else its project's id. */
 function recordKey(source: string | HandoverRecord, record: HandoverRecord, projectId: string | undefined): string {
   return projectId ?? (typeof source === 'string' ? source : record.project.id);
@@ -110,7 +129,7 @@ export interface ExportHooks {
 /**
  * 导出 PDF: builds the report, has the host copy it to the public Downloads and stores the
  * record at step 4 with the report's place. None when no report could be built (nothing stored);
- * a failure of the build or the save is thrown.
+ * a failure of the build is thrown, a failed save of the record as `ReportRecordNotUpdatedError`.
  */
 export async function exportHandoverReport(
   source: string | HandoverRecord,
@@ -129,8 +148,13 @@ export async function exportHandoverReport(
   } else if (copy.kind === 'failed') {
     hooks.onPublicCopyFailed?.(copy.reason);
   }
-  await saveExported(recordKey(source, record, hooks.projectId), record, signDateText, savedLocation, 4);
-  return { path, savedLocation, displayLocation };
+  const outcome = { path, savedLocation, displayLocation };
+  try {
+    await saveExported(recordKey(source, record, hooks.projectId), record, signDateText, savedLocation, 4);
+  } catch (e) {
+    throw new ReportRecordNotUpdatedError(outcome, e);
+  }
+  return outcome;
 }
 
 export type ShareOutcome =
@@ -149,7 +173,8 @@ export interface ShareHooks {
 
 /**
  * 分享报告: shares the report already saved at `savedLocation`, or builds one, stores the
- * record at step 5 and shares that. Failures of the build, the save or the share are thrown.
+ * record at step 5 and shares that. Failures of the build or the share are thrown; a report
+ * whose record could not be stored is still shared, and then `ReportRecordNotUpdatedError` thrown.
  */
 export async function shareHandoverReport(
   source: string | HandoverRecord | undefined,
@@ -168,10 +193,17 @@ export async function shareHandoverReport(
   // a share does not need the public copy: it goes on quietly with the app path
   const target = copy.kind === 'copied' ? copy.location : path;
   const displayLocation = isContentAddress(target) ? PUBLIC_DOWNLOADS_PLACE + lastSegment(path) : undefined;
+  let notUpdated: ReportRecordNotUpdatedError | undefined;
   if (record) {
-    await saveExported(recordKey(source!, record, hooks.projectId), record, signDateText, target, 5);
-    hooks.onSaved?.(target, displayLocation);
+    try {
+      await saveExported(recordKey(source!, record, hooks.projectId), record, signDateText, target, 5);
+      hooks.onSaved?.(target, displayLocation);
+    } catch (e) {
+      // the user asked for a share, which needs no record: it goes on, and the refusal is told after
+      notUpdated = new ReportRecordNotUpdatedError({ path, savedLocation: target, displayLocation }, e);
+    }
   }
   await shareReportLocation(target);
+  if (notUpdated) throw notUpdated;
   return { kind: 'sharedNew', savedLocation: target, displayLocation };
 }

@@ -567,6 +567,7 @@ function CardButton({ icon, label, color, weight, onTap }: { icon: string; label
 // ---- failed state --------------------------------------------------------------------------------
 
 function FailedView({ state, u }: { state: TemplateLibraryPageState; u: ScreenUnits }) {
+  const failedText = useStore(state, (s) => s.failedText);
   return (
     <div
       data-testid="template-library"
@@ -581,7 +582,9 @@ function FailedView({ state, u }: { state: TemplateLibraryPageState; u: ScreenUn
         background: Palette.pageBackground,
       }}
     >
-      <div style={{ fontSize: u.sp(22), color: Palette.bodyText, textAlign: 'center' }}>加载失败，点击重试</div>
+      <div data-testid="template-library-failed" style={{ fontSize: u.sp(22), color: Palette.bodyText, textAlign: 'center' }}>
+        {failedText || '加载失败，点击重试'}
+      </div>
       <button
         type="button"
         onClick={() => void retryTemplateLibrary(state)}

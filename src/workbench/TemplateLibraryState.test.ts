@@ -79,6 +79,21 @@ describe('first start', () => {
     expect(ids()).toEqual(['t1', 't2', 't3', 't4', 't5', 't6']);
   });
 
+  it.each([
+    ['full storage', new DOMException('', 'QuotaExceededError'), '模板保存失败：存储空间不足'],
+    ['any other refusal', new Error('disk gone'), '模板保存失败，请重试'],
+  ])('says what happened when storage refuses the built-ins (%s); the retry after stores each once', async (_what, error, text) => {
+    p.prefBackend.failWith = error;
+    await loadTemplateLibrary(state);
+    await drawFrame();
+    expect(state.getState()).toMatchObject({ loading: false, failed: true, failedText: text });
+    p.prefBackend.failWith = undefined;
+    await retryTemplateLibrary(state);
+    expect(state.getState()).toMatchObject({ failed: false, failedText: '' });
+    expect(ids()).toEqual(['t1', 't2', 't3', 't4', 't5', 't6']);
+    expect(p.prefBackend.data.get('templates/index')).toEqual(['t1', 't2', 't3', 't4', 't5', 't6']);
+  });
+
   it('does nothing to the state once the page is gone', async () => {
     shown = false;
     await loadTemplateLibrary(state);

@@ -1,5 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { RouteState } from '../app/navigator';
+import { saveFailureText } from '../components/saveFailure';
 import { platform } from '../platform';
 import { builtInTemplates, ProjectStore, RecordFormatError, TemplateStore, type InspectionTemplate } from '../records';
 import { sortTemplates } from './TemplateLibraryFilters';
@@ -8,6 +9,8 @@ import type { TemplateCategory } from './TemplateLibraryMeta';
 export interface TemplateLibraryFields {
   readonly loading: boolean;
   readonly failed: boolean;
+  /** What the failed state says when it is not the list that could not be read. */
+  readonly failedText: string;
   /** The stored templates, sorted; kept as they were when a reload fails. */
   readonly templates: readonly InspectionTemplate[];
   readonly searchText: string;
@@ -46,6 +49,7 @@ export function createTemplateLibraryPageState(
   const store = createStore<TemplateLibraryFields>(() => ({
     loading: true,
     failed: false,
+    failedText: '',
     templates: [],
     searchText: '',
     category: 'all',
@@ -69,10 +73,10 @@ export async function reloadTemplates(state: TemplateLibraryPageState): Promise<
     const store = state.templateStore ?? new TemplateStore(platform().prefs);
     const sorted = sortTemplates(await store.listTemplates());
     if (!state.isShown()) return;
-    state.setState({ templates: sorted, loading: false, failed: false });
+    state.setState({ templates: sorted, loading: false, failed: false, failedText: '' });
   } catch (e) {
     console.warn('templates cannot be listed:', e instanceof Error ? e.message : e);
-    if (state.isShown()) state.setState({ loading: false, failed: true });
+    if (state.isShown()) state.setState({ loading: false, failed: true, failedText: '' });
   }
 }
 
@@ -110,7 +114,7 @@ async function seedThenReload(state: TemplateLibraryPageState): Promise<void> {
     console.warn('built-in templates cannot be stored:', e instanceof Error ? e.message : e);
     state.seedFailed = true;
     // Without this the page would call an empty store "no matching templates".
-    if (state.isShown()) state.setState({ loading: false, failed: true });
+    if (state.isShown()) state.setState({ loading: false, failed: true, failedText: saveFailureText(e, '模板保存') });
     return;
   }
   if (state.isShown()) await reloadTemplates(state);

@@ -183,4 +183,65 @@ describe('useTemplate', () => {
     expect(nav.routes).toHaveLength(1);
     expect(await p.prefs.getStringList('handover_p0_project_ids')).toBeUndefined();
   });
+
+  it.each([
+    ['every write', () => true, '创建项目失败：存储空间不足'],
+    ['every write, for another reason', () => true, TEMPLATE_USE_FAILED_TOAST],
+    ['the listing index only', (key: string) => key === 'projects/index', '创建项目失败：存储空间不足'],
+    ['the handover record and its id', (key: string) => key.startsWith('handover_p0_project_'), '创建项目失败：存储空间不足'],
+    ['the id list of the records only', (key: string) => key === 'handover_p0_project_ids', '创建项目失败：存储空间不足'],
+  ])('storage refusing %s: says so, leaves no project, and the retry makes that one project', async (_what, refused, text) => {
+    const put = p.prefBackend.put.bind(p.prefBackend);
+    p.prefBackend.put = async (key, value) => {
+      if (refused(key)) throw text === TEMPLATE_USE_FAILED_TOAST ? new Error('disk gone') : new DOMException('', 'QuotaExceededError');
+      return put(key, value);
+    };
+    await useTemplate(state, t1());
+    expect(toasts()).toEqual([text]);
+    expect(nav.routes).toHaveLength(1);
+    expect(await new ProjectStore().listProjects()).toEqual([]);
+    expect((await p.prefs.keys()).filter((k) => k.startsWith('projects/') && k !== 'projects/index')).toEqual([]);
+    expect((await p.prefs.keys()).filter((k) => k.startsWith('handover_p0_project_') && k !== 'handover_p0_project_ids')).toEqual([]);
+
+    p.prefBackend.put = put;
+    void useTemplate(state, t1());
+    await settle();
+    expect(nav.top.settings.name).toBe('RoomSelectPage');
+    const projectId = (nav.top.settings.arguments as { projectId: string }).projectId;
+    expect((await new ProjectStore().listProjects()).map((l) => l.id)).toEqual([projectId]);
+    expect(p.prefBackend.data.get('projects/index')).toEqual([projectId]);
+    expect(p.prefBackend.data.get('handover_p0_project_ids')).toEqual([projectId]);
+    expect((await loadHandoverRecord(projectId))?.currentStep).toBe(2);
+  });
+
+  it('after a refused use, the next use of another template makes its own project', async () => {
+    p.prefBackend.failWith = new DOMException('', 'QuotaExceededError');
+    await useTemplate(state, t1());
+    p.prefBackend.failWith = undefined;
+    void useTemplate(state, builtInTemplates()[1]);
+    await settle();
+    const listings = await new ProjectStore().listProjects();
+    expect(listings.map((l) => l.templateId)).toEqual([builtInTemplates()[1].id]);
+  });
+
+  it('when storage refuses even the taking back, the retry writes over that project', async () => {
+    const put = p.prefBackend.put.bind(p.prefBackend);
+    p.prefBackend.put = async (key, value) => {
+      if (key === 'handover_p0_project_ids') throw new DOMException('', 'QuotaExceededError');
+      return put(key, value);
+    };
+    p.prefBackend.delete = async () => {
+      throw new DOMException('', 'QuotaExceededError');
+    };
+    await useTemplate(state, t1());
+    const left = (await new ProjectStore().listProjects()).map((l) => l.id);
+    expect(left).toHaveLength(1);
+
+    p.prefBackend.put = put;
+    void useTemplate(state, t1());
+    await settle();
+    expect((nav.top.settings.arguments as { projectId: string }).projectId).toBe(left[0]);
+    expect((await new ProjectStore().listProjects()).map((l) => l.id)).toEqual(left);
+    expect(p.prefBackend.data.get('handover_p0_project_ids')).toEqual(left);
+  });
 });

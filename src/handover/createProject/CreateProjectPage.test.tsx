@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigatorKey, InstantPageRoute, Navigator, NavigatorView } from '../../app/navigator';
 import { installMemoryPlatform, type MemoryPlatform } from '../../platform';
 import { hideSnackBar, useSnackBarStore } from '../../components/snackBar';
-import { HANDOVER_IDS_KEY } from '../../records';
+import { HANDOVER_IDS_KEY, handoverRecordKey } from '../../records';
 import { CreateProjectPage } from './CreateProjectPage';
 
 let p: MemoryPlatform;
@@ -47,6 +47,32 @@ describe('CreateProjectPage submit', () => {
     fireEvent.click(nextButton());
     await waitFor(() => expect(nav.top.settings.name).toBe('RoomSelectPage'));
     expect(await ids()).toHaveLength(1);
+  });
+
+  it.each([
+    ['full storage', new DOMException('', 'QuotaExceededError'), '保存失败：存储空间不足'],
+    ['any other refusal', new Error('disk gone'), '保存失败，请重试'],
+  ])('a save refused for %s says so, keeps the input, and the retry creates that one project', async (_what, error, text) => {
+    const firstId = String(p.clock.nowMs());
+    fireEvent.change(screen.getByTestId('project-name'), { target: { value: '幸福小区' } });
+    fireEvent.click(screen.getByTestId('house-type-studio'));
+    p.prefBackend.failWith = error;
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    fireEvent.click(nextButton());
+    await waitFor(() => expect(useSnackBarStore.getState().current?.text).toBe(text));
+    expect(nav.routes).toHaveLength(1);
+    expect((screen.getByTestId('project-name') as HTMLInputElement).value).toBe('幸福小区');
+    expect(screen.getByTestId('house-type-studio').getAttribute('aria-checked')).toBe('true');
+    expect(p.prefBackend.data.size).toBe(0);
+
+    expect(logged).toHaveBeenCalled();
+    logged.mockRestore();
+    p.prefBackend.failWith = undefined;
+    p.clock.advance(30_000);
+    fireEvent.click(nextButton());
+    await waitFor(() => expect(nav.top.settings.name).toBe('RoomSelectPage'));
+    expect(await ids()).toEqual([firstId]);
+    expect([...p.prefBackend.data.keys()].filter((k) => k !== HANDOVER_IDS_KEY)).toEqual([handoverRecordKey(firstId)]);
   });
 
   it('shows the created time the page was opened at', () => {

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 
 import { MaterialPageRoute, useRouteState, type RouteState } from '../../app/navigator';
 import { buttonReset } from '../../components/buttonReset';
 import { PrimaryButton } from '../../components/buttons';
+import { saveFailureText } from '../../components/saveFailure';
 import { GlowBackground } from '../../components/GlowBackground';
 import { Palette, withAlpha } from '../../components/palette';
 import { useScreen, type ScreenUnits } from '../../components/screenUnits';
@@ -23,7 +24,7 @@ import { RoomsPage } from '../RoomsPage';
 import { WizardTitleBar } from '../WizardTitleBar';
 import fields from '../wizardFields.module.css';
 import { showAddSoftItemDialog } from './addSoftItemDialog';
-import { createdAtText, createHandoverProject, PROJECT_NAME_MAX_LENGTH, projectNameFor } from './createProject';
+import { createdAtText, createHandoverProject, newProjectId, PROJECT_NAME_MAX_LENGTH, projectNameFor } from './createProject';
 import { loadLinkedMoveInRecord } from './linkedMoveIn';
 import { showLinkedProjectSheet } from './LinkedProjectSheet';
 import { loadMoveInCandidates } from './moveInCandidates';
@@ -88,6 +89,8 @@ function useCreateProjectPageState(props: CreateProjectPageProps, page: RouteSta
   latest.current = fieldsState;
   const linkedReads = useRef(0);
   const submitting = useRef(false);
+  // the id a refused create was given, so that its retry makes that project and no second one
+  const failedCreateId = useRef<string | undefined>(undefined);
   const started = useRef(false);
 
   const update: Update = (change) => setFields((s) => ({ ...s, ...change(s) }));
@@ -140,14 +143,24 @@ function useCreateProjectPageState(props: CreateProjectPageProps, page: RouteSta
           showSnackBar(MSG_NAME_MISSING, page.route);
           return;
         }
-        const projectId = await createHandoverProject({
-          type: s.type,
-          name,
-          createdAt: s.createdAt,
-          houseType: s.houseType,
-          softItems: s.softItems,
-          linkedId: s.linkedId,
-        });
+        const projectId = failedCreateId.current ?? newProjectId();
+        try {
+          await createHandoverProject({
+            type: s.type,
+            name,
+            createdAt: s.createdAt,
+            houseType: s.houseType,
+            softItems: s.softItems,
+            linkedId: s.linkedId,
+            projectId,
+          });
+        } catch (e) {
+          failedCreateId.current = projectId;
+          console.error('create page: the project was not saved', e);
+          if (page.isShown()) showSnackBar(saveFailureText(e));
+          return;
+        }
+        failedCreateId.current = undefined;
         if (!page.isShown()) return;
         left = true;
         void page.navigator.pushReplacement(

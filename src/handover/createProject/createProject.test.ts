@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installMemoryPlatform, type MemoryPlatform } from '../../platform';
 import {
+  HANDOVER_IDS_KEY,
+  handoverRecordKey,
   HandoverProject,
   HandoverRoom,
   InspectionItem,
@@ -9,7 +11,7 @@ import {
   saveHandoverRecord,
   SoftItem,
 } from '../../records';
-import { createdAtText, createHandoverProject, projectNameFor } from './createProject';
+import { createdAtText, createHandoverProject, newProjectId, projectNameFor, type NewProjectInput } from './createProject';
 import { defaultSoftItems, setChecked } from './softItemList';
 
 let p: MemoryPlatform;
@@ -111,5 +113,40 @@ describe('createHandoverProject', () => {
     expect(rec.project.linkedMoveInProjectId).toBe('gone');
     expect(rec.rooms).toHaveLength(6);
     expect(rec.project.softItems).toHaveLength(8);
+  });
+});
+
+describe('createHandoverProject with storage refusing', () => {
+  const quota = () => new DOMException('', 'QuotaExceededError');
+  const input = (projectId?: string): NewProjectInput => ({
+    type: 'moveIn',
+    name: '幸福小区',
+    createdAt: '2024-03-05 09:07',
+    houseType: 'studio',
+    softItems: defaultSoftItems(),
+    linkedId: undefined,
+    projectId,
+  });
+
+  it.each([
+    ['every write', () => true],
+    // the record is stored, then its id is refused: a record that nothing lists
+    ['the id list only', (key: string) => key === HANDOVER_IDS_KEY],
+  ])('refusing %s leaves nothing behind, and a retry under the same id saves one project', async (_what, refused) => {
+    const put = p.prefBackend.put.bind(p.prefBackend);
+    p.prefBackend.put = async (key, value) => {
+      if (refused(key)) throw quota();
+      return put(key, value);
+    };
+    const id = newProjectId();
+    await expect(createHandoverProject(input(id))).rejects.toMatchObject({ name: 'QuotaExceededError' });
+    expect([...p.prefBackend.data.keys()]).toEqual([]);
+    expect(await p.prefs.keys()).toEqual([]);
+
+    p.prefBackend.put = put;
+    p.clock.advance(60_000);
+    expect(await createHandoverProject(input(id))).toBe(id);
+    expect(p.prefBackend.data.get(HANDOVER_IDS_KEY)).toEqual([id]);
+    expect([...p.prefBackend.data.keys()].sort()).toEqual([HANDOVER_IDS_KEY, handoverRecordKey(id)].sort());
   });
 });

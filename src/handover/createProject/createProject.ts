@@ -1,6 +1,8 @@
 import {
+  deleteHandoverRecord,
   formatCreatedAt,
   HandoverProject,
+  handoverRecordKey,
   loadHandoverRecord,
   MeterValues,
   saveHandoverRecord,
@@ -27,6 +29,11 @@ export function projectNameFor(type: HandoverType, nameInput: string, linkedName
   return type === 'moveOut' ? `${linkedName ?? ''}*退租` : nameInput.trim();
 }
 
+/** The id a new project is created under: the creation time in milliseconds. */
+export function newProjectId(): string {
+  return String(Math.trunc(platform().clock.nowMs()));
+}
+
 export interface NewProjectInput {
   type: HandoverType;
   name: string;
@@ -35,15 +42,18 @@ export interface NewProjectInput {
   /** The page's list; only its ticked lines are saved. */
   softItems: readonly SoftItem[];
   linkedId: string | undefined;
+  /** The id of an earlier attempt that failed: a retry writes over what it left, never beside it. */
+  projectId?: string;
 }
 
 /**
  * Writes the new project's handover record (step 2, empty meters) and returns its id. With a link
  * that still resolves, the house type and rooms come from the move-in record, its findings cleared;
  * the furnishing list is always the page's, so the edits made on the page are the ones saved.
+ * A refused save is passed on after what it wrote is taken back as far as storage allows.
  */
 export async function createHandoverProject(input: NewProjectInput): Promise<string> {
-  const projectId = String(Math.trunc(platform().clock.nowMs()));
+  const projectId = input.projectId ?? newProjectId();
   let houseType = input.houseType;
   let rooms: readonly HandoverRoom[] = defaultRoomsFor(houseType);
   if (input.linkedId !== undefined) {
@@ -62,6 +72,12 @@ export async function createHandoverProject(input: NewProjectInput): Promise<str
     softItems: tickedLines(input.softItems),
     linkedMoveInProjectId: input.linkedId,
   });
-  await saveHandoverRecord(projectId, project, rooms, new MeterValues({ water: '', electric: '', gas: '' }));
+  try {
+    await saveHandoverRecord(projectId, project, rooms, new MeterValues({ water: '', electric: '', gas: '' }));
+  } catch (e) {
+    // The record may be stored while its id was refused: a project nothing lists.
+    if (await platform().prefs.containsKey(handoverRecordKey(projectId))) await deleteHandoverRecord(projectId).catch(() => undefined);
+    throw e;
+  }
   return projectId;
 }

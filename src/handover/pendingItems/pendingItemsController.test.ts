@@ -176,3 +176,21 @@ describe('PendingItemsController with two tabs', () => {
     expect((await storedItem('floor')).evidencePaths).toEqual(['/a.jpg']);
   });
 });
+
+describe('PendingItemsController with storage refusing', () => {
+  it.each([
+    ['full storage', new DOMException('', 'QuotaExceededError'), '保存失败：存储空间不足'],
+    ['any other refusal', new Error('disk gone'), '保存失败，请重试'],
+  ])('a refused save for %s is told with the page toast', async (_what, error, text) => {
+    await seed();
+    const c = await loadedController();
+    useToastStore.setState({ toasts: [] });
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    p.prefBackend.failWith = error;
+    c.updatePendingItem('r1', 'wall', statusAndRemark('normal', '已修'));
+    await vi.waitFor(() => expect(logged).toHaveBeenCalled());
+    logged.mockRestore();
+    expect(useToastStore.getState().toasts.map((t) => t.text)).toEqual([text]);
+    expect((await storedItem('wall')).status).toBe('minor');
+  });
+});

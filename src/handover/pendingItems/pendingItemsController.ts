@@ -83,7 +83,8 @@ export class PendingItemsController {
     } catch (e) {
       this.unsaved = [...taken, ...this.unsaved];
       console.error('pending items: the change was not saved', e);
-      if (this.view.isShown()) showToast(saveFailureText(e));
+      // told even once the page is gone: the change is not stored
+      showToast(saveFailureText(e));
       return;
     } finally {
       this.saving--;

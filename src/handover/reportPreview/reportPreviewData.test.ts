@@ -12,7 +12,7 @@ import {
   ProjectStore,
   saveHandoverRecord,
 } from '../../records';
-import { readReportPreview, saveForSignStep } from './reportPreviewData';
+import { readReportPreview, saveForSignStep, SignStepNotSavedError } from './reportPreviewData';
 
 let p: MemoryPlatform;
 beforeEach(() => {
@@ -85,5 +85,18 @@ describe('saveForSignStep', () => {
 
   it('reports a missing record', async () => {
     expect(await saveForSignStep('none')).toBe('noRecord');
+  });
+
+  it('tells a refused save apart from a record that cannot be read, keeping the cause', async () => {
+    await saveHandoverRecord('a', project('a'), rooms(true), new MeterValues(), { step: 3 });
+    const quota = new DOMException('', 'QuotaExceededError');
+    p.prefBackend.failWith = quota;
+    const refused = await saveForSignStep('a').catch((e: unknown) => e);
+    expect(refused).toBeInstanceOf(SignStepNotSavedError);
+    expect((refused as Error).cause).toBe(quota);
+    expect((await loadHandoverRecord('a'))?.currentStep).toBe(3);
+    p.prefBackend.failWith = undefined;
+    await p.prefs.setString(handoverRecordKey('b'), '{"project": 1}');
+    await expect(saveForSignStep('b')).rejects.not.toBeInstanceOf(SignStepNotSavedError);
   });
 });

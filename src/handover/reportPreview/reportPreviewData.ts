@@ -34,31 +34,48 @@ export async function readReportPreview(projectId: string): Promise<PreviewLoadR
 /** What "生成完整 PDF 合同" found before opening the sign page. */
 export type SignStepResult = 'noRoomTicked' | 'saved' | 'noRecord';
 
+/** Storage refused the step's save (the cause); the record as read is unchanged. */
+export class SignStepNotSavedError extends Error {
+  constructor(cause: unknown) {
+    super(cause instanceof Error ? cause.message : String(cause), { cause });
+    this.name = 'SignStepNotSavedError';
+  }
+}
+
 /**
  * Writes the record back at step 4 with its sign date, signature and export paths unchanged,
- * unless no room is ticked. The sign and export times keep their stored values.
+ * unless no room is ticked. The sign and export times keep their stored values. A record that
+ * cannot be read fails as it is; a refused save fails with `SignStepNotSavedError`.
  */
 export async function saveForSignStep(projectId: string): Promise<SignStepResult> {
   let result: SignStepResult = 'noRecord';
-  await updateHandoverRecord(projectId, (record) => {
-    if (!record.rooms.some((r) => r.enabled)) {
-      result = 'noRoomTicked';
-      return undefined;
-    }
-    result = 'saved';
-    return {
-      project: record.project,
-      rooms: record.rooms,
-      meterValues: record.meterRead,
-      options: {
-        step: 4,
-        signDate: record.signDate,
-        landlordSignPath: record.landlordSignPath,
-        tenantSignPath: record.tenantSignPath,
-        exportedImagePath: record.exportedImagePath,
-        exportedPdfPath: record.exportedPdfPath,
-      },
-    };
-  });
+  let read = false;
+  try {
+    await updateHandoverRecord(projectId, (record) => {
+      read = true;
+      if (!record.rooms.some((r) => r.enabled)) {
+        result = 'noRoomTicked';
+        return undefined;
+      }
+      result = 'saved';
+      return {
+        project: record.project,
+        rooms: record.rooms,
+        meterValues: record.meterRead,
+        options: {
+          step: 4,
+          signDate: record.signDate,
+          landlordSignPath: record.landlordSignPath,
+          tenantSignPath: record.tenantSignPath,
+          exportedImagePath: record.exportedImagePath,
+          exportedPdfPath: record.exportedPdfPath,
+        },
+      };
+    });
+  } catch (e) {
+    // the record was read, so it is the save that storage refused
+    if (read) throw new SignStepNotSavedError(e);
+    throw e;
+  }
   return result;
 }

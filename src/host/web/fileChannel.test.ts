@@ -47,6 +47,25 @@ describe('browser host: openFileChannel', () => {
     });
   });
 
+  describe('a write that storage refuses', () => {
+    const sourcePath = '/documents/handover_exports/r.pdf';
+    it.each([
+      ['full storage', new DOMException('', 'QuotaExceededError'), 'NO_SPACE', '存储空间不足'],
+      ['another refusal', new Error('disk gone'), 'WRITE_FAILED', undefined],
+    ])('is reported with its own code for %s, keeping no file and downloading nothing', async (_what, error, code, text) => {
+      await p.files.write(sourcePath, pdf);
+      browser.nextPick = new File([new Uint8Array(30)], 'a.jpg', { type: 'image/jpeg' });
+      p.files.failWith = error;
+      const photo = await invokeMethod(openFileChannel, 'openCamera').catch((x: unknown) => x);
+      const copy = await invokeMethod(openFileChannel, 'savePdfToPublicDownloads', { sourcePath, fileName: 'r.pdf' }).catch((x: unknown) => x);
+      expect(photo).toMatchObject({ code, message: text ?? '照片保存失败' });
+      expect(copy).toMatchObject({ code, message: text ?? '无法写入下载目录' });
+      await browser.settled();
+      expect(browser.downloads).toEqual([]);
+      expect(await p.files.list('/documents/evidence_cache')).toEqual([]);
+    });
+  });
+
   describe('savePdfToPublicDownloads', () => {
     const fileName = '交接报告_幸福里 3-201_20240503.pdf';
     const sourcePath = `/documents/handover_exports/${fileName}`;

@@ -1,5 +1,5 @@
-import { baseName, isInside, joinPath, normalizePath, platform } from '../../platform';
-import { OpenFileMethod, openFileChannel } from '../channels';
+import { baseName, isInside, isQuotaError, joinPath, normalizePath, platform } from '../../platform';
+import { OpenFileError, OpenFileMethod, openFileChannel } from '../channels';
 import type { CodecValue } from '../codec';
 import { notImplemented, PlatformError } from '../errors';
 import { reportExportFolders } from '../reportFolders';
@@ -49,6 +49,13 @@ function message(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
+/** A write that storage refused, reported with what the user is to be told; full storage has its own code. */
+function writeFailure(e: unknown, what: string): PlatformError {
+  return isQuotaError(e)
+    ? new PlatformError(OpenFileError.noSpace, '存储空间不足', message(e))
+    : new PlatformError(OpenFileError.writeFailed, what, message(e));
+}
+
 /** The browser's side of `openFileChannel`: photos into the evidence folder, reports out to the user. */
 export class WebFileChannel {
   constructor(private readonly browser: BrowserActions) {}
@@ -93,7 +100,9 @@ export class WebFileChannel {
     try {
       await p.files.write(path, jpeg);
     } catch (e) {
-      throw new PlatformError('WRITE_FAILED', '照片保存失败', message(e));
+      // a write refused part way may leave an empty file that nothing will ever use
+      await p.files.delete(path).catch(() => undefined);
+      throw writeFailure(e, '照片保存失败');
     }
     return path;
   }
@@ -113,7 +122,7 @@ export class WebFileChannel {
     try {
       await platform().files.write(downloadsPathFor(REPORT_DOWNLOADS_FOLDER, fileName), data);
     } catch (e) {
-      throw new PlatformError('WRITE_FAILED', '无法写入下载目录', message(e));
+      throw writeFailure(e, '无法写入下载目录');
     }
     try {
       this.browser.download(new Blob([data as Uint8Array<ArrayBuffer>], { type: mimeTypeFor(fileName) }), fileName);
