@@ -69,6 +69,22 @@ describe('exportHandoverReport', () => {
   });
 });
 
+describe('a page copy older than what is stored', () => {
+  it('an export keeps the name another window gave the project meanwhile', async () => {
+    host.reply(openFileChannel, OpenFileMethod.savePdfToPublicDownloads, CONTENT);
+    await saveHandoverRecord(record.project.id, new HandoverProject({ ...record.project, name: '新名字' }), record.rooms, record.meterRead, { step: 4 });
+    await exportHandoverReport(record, '2024-05-06');
+    expect((await loadHandoverRecord(record.project.id))!).toMatchObject({ project: { name: '新名字' }, exportedPdfPath: CONTENT, currentStep: 4 });
+  });
+
+  it('an export of a record deleted meanwhile stores the page copy again', async () => {
+    host.reply(openFileChannel, OpenFileMethod.savePdfToPublicDownloads, CONTENT);
+    await p.prefs.remove('handover_p0_' + record.project.id);
+    await exportHandoverReport(record, '2024-05-06');
+    expect((await loadHandoverRecord(record.project.id))!).toMatchObject({ project: { name: record.project.name }, exportedPdfPath: CONTENT });
+  });
+});
+
 describe('with storage refusing', () => {
   const quota = () => new DOMException('', 'QuotaExceededError');
   const storedText = () => p.prefs.getString('handover_p0_project_' + record.project.id);

@@ -1,5 +1,5 @@
 import { OpenFileMethod, PlatformError, invokeMethod, openFileChannel } from '../host';
-import { loadHandoverRecord, nowLocalIso, saveHandoverRecord, type HandoverRecord } from '../records';
+import { loadHandoverRecord, nowLocalIso, saveHandoverRecord, updateHandoverRecord, type HandoverRecord } from '../records';
 import { buildHandoverReportPdf } from './buildHandoverReportPdf';
 
 /** How the user is told where a public copy went. */
@@ -73,9 +73,14 @@ async function recordOf(source: string | HandoverRecord): Promise<HandoverRecord
   return typeof source === 'string' ? loadHandoverRecord(source) : source;
 }
 
-/** Writes the record back with the report's place, the export time and the step. */
+/**
+ * Writes the report's place, the export time and the step into the record as stored now, so that
+ * what another window saved while the page was open is kept; the page's copy (the one the report
+ * was built from) is written only when no record is stored any more.
+ */
 async function saveExported(key: string, record: HandoverRecord, signDateText: string, location: string, step: number): Promise<void> {
-  await saveHandoverRecord(key, record.project, record.rooms, record.meterRead, {
+  // the signatures and image the report was built with
+  const options = {
     step,
     signDate: signDateText.trim(),
     landlordSignPath: record.landlordSignPath,
@@ -83,7 +88,9 @@ async function saveExported(key: string, record: HandoverRecord, signDateText: s
     exportedImagePath: record.exportedImagePath,
     exportedPdfPath: location,
     exportedAt: nowLocalIso(),
-  });
+  };
+  const saved = await updateHandoverRecord(key, (stored) => ({ project: stored.project, rooms: stored.rooms, meterValues: stored.meterRead, options }));
+  if (!saved) await saveHandoverRecord(key, record.project, record.rooms, record.meterRead, options);
 }
 
 export interface ExportOutcome {
