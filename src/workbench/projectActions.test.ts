@@ -199,6 +199,21 @@ describe('reuseProject', () => {
     await reuseProject(ctx, (await store.getProject('a'))!);
     expect(toasts()).toEqual(['仅建档项目支持模板复用']);
   });
+
+  it('a copy storage refuses says so and leaves no half-made project', async () => {
+    await seedListed({ id: 'a', step: 4 });
+    const before = [...p.prefBackend.data.keys()].sort();
+    // the listing fits, the record does not
+    const put = p.prefBackend.put.bind(p.prefBackend);
+    vi.spyOn(p.prefBackend, 'put').mockImplementation((key, value) =>
+      key.startsWith('handover_p0_project_') ? Promise.reject(new DOMException('', 'QuotaExceededError')) : put(key, value),
+    );
+    await reuseProject(ctx, (await store.getProject('a'))!);
+    expect(toasts()).toEqual(['复制失败：存储空间不足']);
+    expect(topName()).toBe('home');
+    expect([...p.prefBackend.data.keys()].sort()).toEqual(before);
+    expect((await store.listProjects()).map((l) => l.id)).toEqual(['a']);
+  });
 });
 
 describe('renameProject', () => {

@@ -250,7 +250,6 @@ export async function reuseProject(ctx: WorkbenchContext, listing: InspectionPro
   if (!stored) return showToast('项目不存在或无法复制');
   const newId = generateId('project');
   const now = LocalDateTime.now();
-  await projectStore().saveProject(copyListing(stored, newId, now));
   const p = record.project;
   const project = new HandoverProject({
     id: newId,
@@ -262,7 +261,17 @@ export async function reuseProject(ctx: WorkbenchContext, listing: InspectionPro
     linkedMoveInProjectId: p.linkedMoveInProjectId,
   });
   const rooms = record.rooms.map((r) => HandoverRoom.fromJson(r.toJson()));
-  await saveHandoverRecord(newId, project, rooms, MeterValues.fromJson(record.meterRead.toJson()), { step: 2 });
+  try {
+    await projectStore().saveProject(copyListing(stored, newId, now));
+    await saveHandoverRecord(newId, project, rooms, MeterValues.fromJson(record.meterRead.toJson()), { step: 2 });
+  } catch (e) {
+    // no half-made copy stays behind: a listing without its record would only be removed later
+    await projectStore()
+      .deleteProject(newId)
+      .catch(() => undefined);
+    if (ctx.state.isShown()) showToast(saveFailureText(e, '复制'));
+    return;
+  }
   if (!ctx.state.isShown()) return;
   await openPage(ctx, 'RoomSelectPage', <RoomSelectPage projectId={newId} />, { projectId: newId });
   if (ctx.state.isShown()) showToast('已复制为新项目，进入验房检查');
