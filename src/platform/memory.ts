@@ -12,8 +12,8 @@ export class MemoryPrefBackend implements PrefBackend {
     return new Map(this.data);
   }
   async get(key: string) {
-    const v = this.data.get(key);
-    return Array.isArray(v) ? [...v] : v;
+    // stored lists are never changed in place, so the value itself can be handed out
+    return this.data.get(key);
   }
   async put(key: string, value: PrefValue) {
     if (this.failWith) throw this.failWith;

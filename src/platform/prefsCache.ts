@@ -4,13 +4,22 @@ import type { PreferenceStore, PrefValue } from './types';
 /** Where a cached preference store persists its values. */
 export interface PrefBackend {
   loadAll(): Promise<Map<string, PrefValue>>;
-  /** The stored value of one key, as storage holds it now. */
+  /** The stored value of one key, as storage holds it now; the caller may keep it, but must not change it. */
   get(key: string): Promise<PrefValue | undefined>;
   put(key: string, value: PrefValue): Promise<void>;
   delete(key: string): Promise<void>;
 }
 
 const copy = <V extends PrefValue | undefined>(v: V): V => (Array.isArray(v) ? ([...v] as V) : v);
+// Stored lists are never changed in place, so a list once checked need not be checked again.
+const checkedLists = new WeakSet<string[]>();
+const isTextList = (v: PrefValue): v is string[] => {
+  if (!Array.isArray(v)) return false;
+  if (checkedLists.has(v)) return true;
+  if (!v.every((e) => typeof e === 'string')) return false;
+  checkedLists.add(v);
+  return true;
+};
 
 /**
  * All values live in memory (loaded once); every write updates the cache at once and is
@@ -48,11 +57,11 @@ export class CachedPreferenceStore implements PreferenceStore {
     return new CachedPreferenceStore(new Map(values), backend, link);
   }
 
-  private read<T extends PrefValue>(key: string, kind: string, is: (v: PrefValue) => v is T): T | undefined {
+  private read<T extends PrefValue>(key: string, kind: string, is: (v: PrefValue) => v is T, copied = true): T | undefined {
     const v = this.cache.get(key);
     if (v === undefined) return undefined;
     if (!is(v)) throw new TypeError(`preference "${key}" is not a ${kind}`);
-    return copy(v) as T;
+    return (copied ? copy(v) : v) as T;
   }
 
   private write(key: string, value: PrefValue | undefined): Promise<void> {
@@ -91,10 +100,11 @@ export class CachedPreferenceStore implements PreferenceStore {
   private async refresh(key: string): Promise<void> {
     const version = this.versions.get(key) ?? 0;
     await this.tail;
+    // the backend hands out a value of its own, never changed in place afterwards
     const stored = await this.backend.get(key);
     if ((this.versions.get(key) ?? 0) !== version) return;
     if (stored === undefined) this.cache.delete(key);
-    else this.cache.set(key, copy(stored));
+    else this.cache.set(key, stored);
   }
 
   private async takeExternalChange(key: string): Promise<void> {
@@ -127,7 +137,11 @@ export class CachedPreferenceStore implements PreferenceStore {
     return this.write(key, value);
   }
   async getStringList(key: string) {
-    return this.read(key, 'string list', (v): v is string[] => Array.isArray(v) && v.every((e) => typeof e === 'string'));
+    return this.read(key, 'string list', isTextList);
+  }
+  async peekStringList(key: string): Promise<readonly string[] | undefined> {
+    // the cache never changes a list in place: every write stores a new one
+    return this.read(key, 'string list', isTextList, false);
   }
   setStringList(key: string, value: string[]) {
     return this.write(key, value.map(String));

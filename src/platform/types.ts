@@ -14,6 +14,8 @@ export interface PreferenceStore {
   setInt(key: string, value: number): Promise<void>;
   getStringList(key: string): Promise<string[] | undefined>;
   setStringList(key: string, value: string[]): Promise<void>;
+  /** The stored list itself rather than a copy, for reading only: long id lists are not copied at every look. */
+  peekStringList(key: string): Promise<readonly string[] | undefined>;
   remove(key: string): Promise<void>;
   containsKey(key: string): Promise<boolean>;
   keys(): Promise<string[]>;

@@ -1,4 +1,4 @@
-import { platform } from '../platform';
+import { platform, type PreferenceStore } from '../platform';
 import { nowLocalIso } from './dateText';
 import { HandoverRecord, type HandoverProject, type HandoverRoom, type MeterValues } from './handoverModel';
 import { decodeJsonObject, FieldReader, isJsonObject } from './jsonRead';
@@ -50,8 +50,30 @@ interface KeptValues {
   exportedPdfPath: string;
 }
 
-function keptValues(stored: string | undefined): KeptValues {
+/**
+ * The kept values of the record texts this tab wrote or read last, per key: a save of a large
+ * record does not parse the whole stored text again when it is the one it wrote itself.
+ */
+const keptMemo = new WeakMap<PreferenceStore, Map<string, { text: string; kept: KeptValues }>>();
+const KEPT_MEMO_SIZE = 32;
+
+function rememberKept(key: string, text: string, kept: KeptValues): void {
+  const prefs = platform().prefs;
+  let memo = keptMemo.get(prefs);
+  if (!memo) keptMemo.set(prefs, (memo = new Map()));
+  memo.delete(key);
+  memo.set(key, { text, kept });
+  if (memo.size > KEPT_MEMO_SIZE) memo.delete(memo.keys().next().value!);
+}
+
+function keptOf(record: HandoverRecord): KeptValues {
+  return { step: record.currentStep, signedAt: record.signedAt, exportedAt: record.exportedAt, exportedPdfPath: record.exportedPdfPath };
+}
+
+function keptValues(key: string, stored: string | undefined): KeptValues {
   if (stored === undefined) return { step: undefined, signedAt: '', exportedAt: '', exportedPdfPath: '' };
+  const known = keptMemo.get(platform().prefs)?.get(key);
+  if (known && known.text === stored) return known.kept;
   const r = new FieldReader(decodeJsonObject(stored, 'HandoverRecord'), 'HandoverRecord');
   return {
     step: r.optionalInt('currentStep'),
@@ -90,7 +112,10 @@ function composeRecord(write: HandoverRecordWrite, kept: KeptValues): HandoverRe
 
 /** Writes a composed record under its key (the caller holds the record's lock) and moves its id first. */
 async function writeRecord(projectId: string, record: HandoverRecord): Promise<void> {
-  await platform().prefs.setString(handoverRecordKey(projectId), JSON.stringify(record.toJson()));
+  const key = handoverRecordKey(projectId);
+  const text = JSON.stringify(record.toJson());
+  await platform().prefs.setString(key, text);
+  rememberKept(key, text, keptOf(record));
   await moveRecordIdToFront(projectId);
 }
 
@@ -109,7 +134,7 @@ export async function saveHandoverRecord(
 ): Promise<void> {
   const key = handoverRecordKey(projectId);
   await withKeyLock(key, async () => {
-    const kept = keptValues(await platform().prefs.getString(key));
+    const kept = keptValues(key, await platform().prefs.getString(key));
     await writeRecord(projectId, composeRecord({ project, rooms, meterValues, options }, kept));
   });
 }
@@ -129,9 +154,10 @@ export async function updateHandoverRecord(
   return withKeyLock(key, async () => {
     const text = await platform().prefs.getString(key);
     if (text === undefined) return undefined;
-    const write = change(decodeHandoverRecord(text));
+    const stored = decodeHandoverRecord(text);
+    const write = change(stored);
     if (!write) return undefined;
-    const record = composeRecord(write, keptValues(text));
+    const record = composeRecord(write, keptOf(stored));
     await writeRecord(projectId, record);
     return record;
   });
@@ -180,8 +206,18 @@ async function recordIdsFromKeys(): Promise<string[]> {
 }
 
 /** The stored list of record ids, or the ids rebuilt from the records when it is damaged. */
-function readRecordIds(): Promise<string[]> {
+function readRecordIds(): Promise<readonly string[]> {
   return readIdList(platform().prefs, HANDOVER_IDS_KEY, recordIdsFromKeys);
+}
+
+// Whether a stored id list holds its first id again further on; stored lists never change in
+// place, so this is worked out once per list rather than at every save.
+const firstRepeated = new WeakMap<readonly string[], boolean>();
+
+function isFirstRepeated(ids: readonly string[]): boolean {
+  let repeated = firstRepeated.get(ids);
+  if (repeated === undefined) firstRepeated.set(ids, (repeated = ids.indexOf(ids[0], 1) >= 0));
+  return repeated;
 }
 
 /** Puts the id first in the list of record ids, removing every other copy of it. */
@@ -189,7 +225,7 @@ export async function moveRecordIdToFront(projectId: string): Promise<void> {
   await withKeyLock(HANDOVER_IDS_KEY, async () => {
     const { ids, rebuilt } = await readIdListAs(platform().prefs, HANDOVER_IDS_KEY, recordIdsFromKeys);
     // already first and nowhere else: nothing to write
-    if (!rebuilt && ids[0] === projectId && ids.indexOf(projectId, 1) < 0) return;
+    if (!rebuilt && ids[0] === projectId && !isFirstRepeated(ids)) return;
     await platform().prefs.setStringList(HANDOVER_IDS_KEY, [projectId, ...ids.filter((id) => id !== projectId)]);
   });
 }

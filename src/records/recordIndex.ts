@@ -10,7 +10,7 @@ export function uniqueIds(ids: readonly string[]): string[] {
  * A stored id list: missing gives an empty list. One of another type (a damaged store) does not
  * fail its readers: `rebuild` gives the ids from the stored record keys instead.
  */
-export async function readIdList(prefs: PreferenceStore, listKey: string, rebuild: () => Promise<string[]>): Promise<string[]> {
+export async function readIdList(prefs: PreferenceStore, listKey: string, rebuild: () => Promise<string[]>): Promise<readonly string[]> {
   return (await readIdListAs(prefs, listKey, rebuild)).ids;
 }
 
@@ -19,9 +19,9 @@ export async function readIdListAs(
   prefs: PreferenceStore,
   listKey: string,
   rebuild: () => Promise<string[]>,
-): Promise<{ ids: string[]; rebuilt: boolean }> {
+): Promise<{ ids: readonly string[]; rebuilt: boolean }> {
   try {
-    return { ids: (await prefs.getStringList(listKey)) ?? [], rebuilt: false };
+    return { ids: (await prefs.peekStringList(listKey)) ?? [], rebuilt: false };
   } catch (e) {
     if (!(e instanceof TypeError)) throw e;
     console.warn(`id list "${listKey}" is not a list of texts; rebuilt from the stored records`);
@@ -38,12 +38,12 @@ async function idsFromKeys(prefs: PreferenceStore, indexKey: string): Promise<st
 }
 
 /** Reads an index list ("projects/index", "templates/index"); missing gives an empty list. */
-export function readIndex(prefs: PreferenceStore, indexKey: string): Promise<string[]> {
+export function readIndex(prefs: PreferenceStore, indexKey: string): Promise<readonly string[]> {
   return readIdList(prefs, indexKey, () => idsFromKeys(prefs, indexKey));
 }
 
 /** Read-change-write of an index list under its lock, so concurrent changes never lose an id. */
-async function changeIndex(prefs: PreferenceStore, indexKey: string, change: (ids: string[]) => string[]) {
+async function changeIndex(prefs: PreferenceStore, indexKey: string, change: (ids: readonly string[]) => string[]) {
   await withKeyLock(
     indexKey,
     async () => {
