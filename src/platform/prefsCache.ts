@@ -120,6 +120,12 @@ export class CachedPreferenceStore implements PreferenceStore {
   async getString(key: string) {
     return this.read(key, 'string', (v): v is string => typeof v === 'string');
   }
+  async getStrings(keys: readonly string[]) {
+    return keys.map((key) => {
+      const v = this.cache.get(key);
+      return v === undefined || typeof v === 'string' ? v : null;
+    });
+  }
   setString(key: string, value: string) {
     return this.write(key, String(value));
   }

@@ -7,6 +7,11 @@ export type PrefValue = string | boolean | number | string[];
  */
 export interface PreferenceStore {
   getString(key: string): Promise<string | undefined>;
+  /**
+   * Many texts at once, in the order of the keys: undefined where nothing is stored, null where a
+   * value of another type is. Lists of thousands of records are read in one step.
+   */
+  getStrings(keys: readonly string[]): Promise<(string | null | undefined)[]>;
   setString(key: string, value: string): Promise<void>;
   getBool(key: string): Promise<boolean | undefined>;
   setBool(key: string, value: boolean): Promise<void>;

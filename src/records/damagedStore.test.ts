@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installMemoryPlatform, installMemoryTab, type MemoryPlatform } from '../platform';
 import { HandoverProject, HandoverRoom, MeterValues } from './handoverModel';
-import { listHandoverRecords, saveHandoverRecord } from './handoverStore';
+import { listHandoverRecords, saveHandoverRecord, summarizeHandoverRecords } from './handoverStore';
 import { InspectionProject, InspectionTemplate } from './listingModel';
 import { LocalDateTime } from './localDateTime';
 import { ProjectStore } from './projectStore';
@@ -43,6 +43,7 @@ describe('one damaged entry is skipped, logged by id and kept as stored', () => 
       const before = await p.prefBackend.get('projects/bad');
       await store.saveProject(listing('c'));
       expect((await store.listProjects()).map((l) => l.id)).toEqual(['a', 'c']);
+      expect(await store.listProjectSummaries((l) => l.id)).toEqual(['a', 'c']);
       expect(warnedAbout('bad')).toBe(true);
       expect(await p.prefs.getStringList('projects/index')).toEqual(['a', 'bad', 'c']);
       expect(await p.prefBackend.get('projects/bad')).toEqual(before);
@@ -68,6 +69,8 @@ describe('one damaged entry is skipped, logged by id and kept as stored', () => 
       await damage('handover_p0_bad');
       await saveRecord('c');
       expect((await listHandoverRecords(10)).map((r) => r.project.id)).toEqual(['c', 'a']);
+      const summaries = await summarizeHandoverRecords(['a', 'bad', 'gone'], (r) => r.project.name);
+      expect(summaries).toEqual([{ state: 'stored', value: '项目a' }, { state: 'unreadable' }, { state: 'missing' }]);
       expect(warnedAbout('bad')).toBe(true);
       expect(await p.prefs.getStringList('handover_p0_project_ids')).toEqual(['c', 'a', 'bad']);
     });

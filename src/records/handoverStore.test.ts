@@ -8,6 +8,7 @@ import {
   moveRecordIdToFront,
   removeLegacyStyleKeys,
   saveHandoverRecord,
+  summarizeHandoverRecords,
   updateHandoverRecord,
   type SaveHandoverOptions,
 } from './handoverStore';
@@ -381,5 +382,31 @@ describe('updateHandoverRecord', () => {
     expect(writes.mock.calls.map((c) => c[0])).toEqual([key('b')]);
     await save('a');
     expect(writes.mock.calls.map((c) => c[0])).toEqual([key('b'), key('a'), IDS]);
+  });
+});
+
+describe('summarizeHandoverRecords', () => {
+  const names = (ids: string[]) => summarizeHandoverRecords(ids, nameOf);
+  const nameOf = (r: { project: { name: string } }) => r.project.name;
+
+  it('works a summary out again only when the stored text changed, whoever wrote it', async () => {
+    await save('a');
+    await save('b');
+    const decode = vi.spyOn(JSON, 'parse');
+    const list = ['a', 'b'];
+    expect(await names(list)).toEqual([{ state: 'stored', value: '幸福小区' }, { state: 'stored', value: '幸福小区' }]);
+    const first = decode.mock.calls.length;
+    await names(list);
+    await names(['b', 'a']);
+    expect(decode.mock.calls.length).toBe(first);
+    await saveHandoverRecord('b', project('b', '新名字'), rooms, meters);
+    // another tab's write reaches this store as a new text too
+    const tab = p;
+    const other = installMemoryTab(tab);
+    await other.prefs.setString(key('a'), (await tab.prefs.getString(key('a')))!.replace('幸福小区', '别处改名'));
+    await new Promise((r) => setTimeout(r, 0));
+    await new Promise((r) => setTimeout(r, 0));
+    setPlatform(tab);
+    expect(await names(list)).toEqual([{ state: 'stored', value: '别处改名' }, { state: 'stored', value: '新名字' }]);
   });
 });

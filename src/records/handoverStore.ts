@@ -3,6 +3,7 @@ import { nowLocalIso } from './dateText';
 import { HandoverRecord, type HandoverProject, type HandoverRoom, type MeterValues } from './handoverModel';
 import { decodeJsonObject, FieldReader, isJsonObject } from './jsonRead';
 import { readIdList, readIdListAs } from './recordIndex';
+import { forgetText, keysOf, textMemo } from './textMemo';
 import { withKeyLock } from './keyLock';
 import {
   DELETED_EXAMPLE_PROJECT_ID_KEY,
@@ -260,11 +261,47 @@ export async function listHandoverRecords(limit: number): Promise<HandoverRecord
   return out;
 }
 
+/** The ids of the stored records in the order of last saving; a damaged list is rebuilt from the records. */
+export function listHandoverRecordIds(): Promise<readonly string[]> {
+  return readRecordIds();
+}
+
+/** What a summary of one stored record found. */
+export type RecordSummary<T> = { state: 'stored'; value: T } | { state: 'missing' } | { state: 'unreadable' };
+
+const MISSING: RecordSummary<never> = { state: 'missing' };
+const UNREADABLE_SUMMARY: RecordSummary<never> = { state: 'unreadable' };
+
+/**
+ * Small values worked out from the stored records of these projects by `summarize`, in the order
+ * given, each remembered while its record's text stays the same: a list of thousands of projects
+ * is not decoded at every load. A record that cannot be read is logged once per stored text.
+ */
+export async function summarizeHandoverRecords<T>(
+  projectIds: readonly string[],
+  summarize: (record: HandoverRecord) => T,
+): Promise<RecordSummary<T>[]> {
+  const prefs = platform().prefs;
+  const keys = keysOf(projectIds, handoverRecordKey);
+  const texts = await prefs.getStrings(keys);
+  // the summaries themselves are remembered, so an unchanged list makes nothing new
+  const summaries = textMemo<RecordSummary<T>>(prefs, summarize).list(keys, texts, (i, text) => {
+    try {
+      return { state: 'stored', value: summarize(decodeHandoverRecord(text)) };
+    } catch (e) {
+      console.warn(`handover record ${projectIds[i]} cannot be read:`, e instanceof Error ? e.message : e);
+      return UNREADABLE_SUMMARY;
+    }
+  });
+  return summaries.map((summary, i) => summary ?? (texts[i] === undefined ? MISSING : UNREADABLE_SUMMARY));
+}
+
 /** Removes a project's record and its id; deleting the example project also records that the user deleted it. */
 export async function deleteHandoverRecord(projectId: string): Promise<void> {
   const prefs = platform().prefs;
   await withKeyLock(handoverRecordKey(projectId), async () => {
     await prefs.remove(handoverRecordKey(projectId));
+    forgetText(prefs, handoverRecordKey(projectId));
     await removeRecordId(projectId);
   });
   await withKeyLock(EXAMPLE_PROJECT_ID_KEY, async () => {

@@ -26,8 +26,10 @@ export {
   saveHandoverRecord,
   storedOptions,
   updateHandoverRecord,
+  listHandoverRecordIds,
+  summarizeHandoverRecords,
 } from './handoverStore';
-export type { HandoverRecordWrite, SaveHandoverOptions } from './handoverStore';
+export type { HandoverRecordWrite, RecordSummary, SaveHandoverOptions } from './handoverStore';
 export { deleteEvidenceFiles, evidenceDir, isEvidencePath } from './evidenceFiles';
 export { ROOMS_DRAFT_KEY_PREFIX, clearRoomsDraft, hasRoomsDraft, loadRoomsDraft, roomsDraftKey, saveRoomsDraft } from './roomsDraftStore';
 export type { RoomsDraft, RoomsDraftJson } from './roomsDraftStore';

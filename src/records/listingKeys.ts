@@ -1,3 +1,4 @@
+import { keyMaker } from './storeKeys';
 /** Keys of the template and listing records; the index keys are in storeKeys. */
 export const TEMPLATE_KEY_PREFIX = 'templates/';
 export const PROJECT_KEY_PREFIX = 'projects/';
@@ -6,6 +7,4 @@ export function templateKey(templateId: string): string {
   return TEMPLATE_KEY_PREFIX + templateId;
 }
 
-export function projectKey(projectId: string): string {
-  return PROJECT_KEY_PREFIX + projectId;
-}
+export const projectKey: (projectId: string) => string = keyMaker(PROJECT_KEY_PREFIX);

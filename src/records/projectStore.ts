@@ -3,7 +3,12 @@ import { decodeJsonObject } from './jsonRead';
 import { withKeyLock } from './keyLock';
 import { projectKey } from './listingKeys';
 import { InspectionProject } from './listingModel';
-import { appendToIndex, listIndexed, removeFromIndex } from './recordIndex';
+import { summarizeHandoverRecords, type RecordSummary } from './handoverStore';
+import type { HandoverRecord } from './handoverModel';
+import { appendToIndex, listIndexed, readIndex, removeFromIndex } from './recordIndex';
+import { forgetText, keysOf, textMemo, uniqueIdsOf } from './textMemo';
+
+const UNREADABLE: unique symbol = Symbol('unreadable');
 import { EXAMPLE_DELETED_BY_USER_KEY, EXAMPLE_PROJECT_ID_KEY, PROJECTS_INDEX_KEY } from './storeKeys';
 
 function decodeProject(text: string): InspectionProject {
@@ -17,6 +22,49 @@ export class ProjectStore {
   /** The stored listings in the order of first saving; one that cannot be read is skipped. */
   listProjects(): Promise<InspectionProject[]> {
     return listIndexed(this.prefs, PROJECTS_INDEX_KEY, projectKey, decodeProject, 'project listing');
+  }
+
+  /**
+   * A small value of each stored listing, in index order, each id once; one that cannot be read is
+   * skipped (logged once per stored text). Values are remembered while a listing's text stays the
+   * same, so a long list is not decoded at every load.
+   */
+  async listProjectSummaries<T>(summarize: (listing: InspectionProject) => T): Promise<T[]> {
+    return (await this.summarizeListings(summarize)).map((e) => e.value);
+  }
+
+  /**
+   * As listProjectSummaries, with the summary of each one's handover record at the same place
+   * (see summarizeHandoverRecords): the workbench's load of thousands of projects in two look-ups.
+   */
+  async listProjectsWithRecords<T, U>(
+    summarizeListing: (listing: InspectionProject) => T,
+    summarizeRecord: (record: HandoverRecord) => U,
+  ): Promise<{ listings: T[]; records: RecordSummary<U>[] }> {
+    const listings = await this.summarizeListings(summarizeListing);
+    const records = await summarizeHandoverRecords(listings.ids, summarizeRecord);
+    return { listings: listings.map((e) => e.value), records: listings.map((e) => records[e.index]) };
+  }
+
+  /** The readable listings' summaries with their place in `ids`, the index as read (each id once). */
+  private async summarizeListings<T>(summarize: (listing: InspectionProject) => T) {
+    const ids = uniqueIdsOf(await readIndex(this.prefs, PROJECTS_INDEX_KEY));
+    const keys = keysOf(ids, projectKey);
+    const texts = await this.prefs.getStrings(keys);
+    const values = textMemo<T | typeof UNREADABLE>(this.prefs, summarize).list(keys, texts, (i, text) => {
+      try {
+        return summarize(decodeProject(text));
+      } catch (e) {
+        console.warn(`project listing ${ids[i]} cannot be read and is skipped:`, e instanceof Error ? e.message : e);
+        return UNREADABLE;
+      }
+    });
+    const out: { value: T; index: number }[] = [];
+    values.forEach((value, index) => {
+      if (texts[index] === null) console.warn(`project listing ${ids[index]} is not stored as a text and is skipped`);
+      else if (value !== undefined && value !== UNREADABLE) out.push({ value, index });
+    });
+    return Object.assign(out, { ids });
   }
 
   /** The stored listing, or undefined; a stored text that does not read fails. */
@@ -70,6 +118,7 @@ export class ProjectStore {
       key,
       async () => {
         await prefs.remove(key);
+        forgetText(prefs, key);
         await removeFromIndex(prefs, PROJECTS_INDEX_KEY, projectId);
       },
       prefs,

@@ -11,6 +11,17 @@ export const REPAIR_RECORDS_KEY = 'handover_repair_records_v2';
 /** Keys of an earlier workbench layout, removed when the workbench starts. */
 export const LEGACY_STYLE_KEYS = ['workbench_style_key', 'handover_workbench_style', 'tab1_style_key'] as const;
 
-export function handoverRecordKey(projectId: string): string {
-  return HANDOVER_KEY_PREFIX + projectId;
+/**
+ * Keys made once per id and handed out again: the same key string is found again quickly in the
+ * store's map (its hash is kept with it), which counts when thousands of records are read.
+ */
+export function keyMaker(prefix: string): (id: string) => string {
+  const made = new Map<string, string>();
+  return (id) => {
+    let key = made.get(id);
+    if (key === undefined) made.set(id, (key = prefix + id));
+    return key;
+  };
 }
+
+export const handoverRecordKey: (projectId: string) => string = keyMaker(HANDOVER_KEY_PREFIX);

@@ -58,11 +58,11 @@ describe('ProjectListPage', () => {
 
   it('a failed load shows 重试, which loads again', async () => {
     await seedProjects([{ id: 'a', name: 'A', createdAt: '2024-05-03 09:07' }]);
-    const getStringList = p.prefs.getStringList.bind(p.prefs);
+    const peekStringList = p.prefs.peekStringList.bind(p.prefs);
     let fail = true;
-    p.prefs.getStringList = async (key: string) => {
+    p.prefs.peekStringList = async (key: string) => {
       if (fail) throw new Error('storage unavailable');
-      return getStringList(key);
+      return peekStringList(key);
     };
     open();
     await screen.findByText('加载失败，点击重试');

@@ -4,6 +4,7 @@ import { buttonReset, ChipButton, Palette, TagChip, textStyle17SemiBold } from '
 import type { HandoverType, InspectionProject } from '../records';
 import { formatDateTime } from './projectFacts';
 import { DEFAULT_STATUS, DEFAULT_STEP } from './workbenchStats';
+import type { WorkbenchFacts } from './workbenchState';
 
 /** What a card shows of one project, with the map defaults already applied. */
 export interface ProjectCardFacts {
@@ -15,24 +16,15 @@ export interface ProjectCardFacts {
   handoverType: HandoverType | undefined;
 }
 
-export function cardFacts(
-  id: string,
-  facts: {
-    steps: ReadonlyMap<string, number>;
-    statusTexts: ReadonlyMap<string, string>;
-    pendingCounts: ReadonlyMap<string, number>;
-    houseTexts: ReadonlyMap<string, string>;
-    linkedMoveInNames: ReadonlyMap<string, string>;
-    handoverTypes: ReadonlyMap<string, HandoverType>;
-  },
-): ProjectCardFacts {
+export function cardFacts(id: string, facts: WorkbenchFacts): ProjectCardFacts {
+  const f = facts.projects.get(id);
   return {
-    step: facts.steps.get(id) ?? DEFAULT_STEP,
-    status: facts.statusTexts.get(id) ?? DEFAULT_STATUS,
-    pendingCount: facts.pendingCounts.get(id) ?? 0,
-    houseText: facts.houseTexts.get(id) ?? '未选房型',
+    step: f?.step ?? DEFAULT_STEP,
+    status: f?.statusText ?? DEFAULT_STATUS,
+    pendingCount: f?.pendingCount ?? 0,
+    houseText: f?.houseText ?? '未选房型',
     linkedName: facts.linkedMoveInNames.get(id),
-    handoverType: facts.handoverTypes.get(id),
+    handoverType: f?.handoverType,
   };
 }
 

@@ -102,7 +102,7 @@ export function WorkbenchPage() {
           </div>
           <CurrentTaskCard
             name={task?.name}
-            step={task ? (facts.steps.get(task.id) ?? DEFAULT_STEP) : undefined}
+            step={task ? (facts.projects.get(task.id)?.step ?? DEFAULT_STEP) : undefined}
             onTap={task ? () => fire(actions.resumeProject(ctx, task.id)) : undefined}
           />
           <SectionHeader title="报修记录" onAll={() => fire(actions.openRepairRecords(ctx))} testId="repairs-all" />

@@ -160,7 +160,7 @@ export async function startReport(ctx: WorkbenchContext): Promise<void> {
   const rows: PickerRow[] = candidates.map((p) => ({
     id: p.id,
     title: p.name,
-    subtitle: `${facts.houseTexts.get(p.id) ?? ''} · ${formatDateTime(p.createdAt)}`,
+    subtitle: `${facts.projects.get(p.id)?.houseText ?? ''} · ${formatDateTime(p.createdAt)}`,
   }));
   const id = await showPicker(ctx, '选择要生成报告的项目', rows, 'reportPicker');
   if (id !== undefined && ctx.state.isShown()) await openReportPreview(ctx, id);

@@ -35,7 +35,7 @@ describe('loadWorkbench', () => {
   it('ends empty and loaded without any record', async () => {
     await loadWorkbench(state);
     expect(state.view).toMatchObject({ projects: [], repairs: [], loading: false, failed: false });
-    expect(state.facts.statusTexts.size).toBe(0);
+    expect(state.facts.projects.size).toBe(0);
   });
 
   it('makes the missing listing of a recent record and shows it in the same load', async () => {
@@ -62,8 +62,8 @@ describe('loadWorkbench', () => {
     await loadWorkbench(state);
     expect(shownIds()).toContain('old-listed');
     expect(shownIds()).not.toContain('old-unlisted');
-    expect(state.facts.steps.get('old-listed')).toBe(3);
-    expect(state.facts.handoverTypes.get('old-listed')).toBe('moveOut');
+    expect(state.facts.projects.get('old-listed')?.step).toBe(3);
+    expect(state.facts.projects.get('old-listed')?.handoverType).toBe('moveOut');
     expect(state.facts.linkedMoveInNames.has('old-listed')).toBe(false);
     expect(shownIds()).toHaveLength(51);
   });
@@ -79,8 +79,8 @@ describe('loadWorkbench', () => {
   ])('record %o shows step %i and status %s', async (seed, step, status) => {
     await seedRecord({ id: 'a', ...seed });
     await loadWorkbench(state);
-    expect(state.facts.steps.get('a')).toBe(step);
-    expect(state.facts.statusTexts.get('a')).toBe(status);
+    expect(state.facts.projects.get('a')?.step).toBe(step);
+    expect(state.facts.projects.get('a')?.statusText).toBe(status);
   });
 
   it('counts minor and severe items, names the linked move-in and its house text', async () => {
@@ -88,10 +88,10 @@ describe('loadWorkbench', () => {
     await seedRecord({ id: 'out', type: 'moveOut', linked: 'in', statuses: ['minor', 'normal', 'severe'] });
     await seedRecord({ id: 'lost', type: 'moveOut', linked: 'missing' });
     await loadWorkbench(state);
-    expect(state.facts.pendingCounts.get('out')).toBe(2);
+    expect(state.facts.projects.get('out')?.pendingCount).toBe(2);
     expect(state.facts.linkedMoveInNames.get('out')).toBe('阳光小区');
     expect(state.facts.linkedMoveInNames.has('lost')).toBe(false);
-    expect(state.facts.houseTexts.get('out')).toBe('两居 · 1间');
+    expect(state.facts.projects.get('out')?.houseText).toBe('两居 · 1间');
   });
 
   it('sorts by created time, later first', async () => {
@@ -113,7 +113,7 @@ describe('loadWorkbench', () => {
     expect(shownIds()).toEqual(['keep']);
     expect(await store.getProject('ex')).toBeUndefined();
     expect(await store.getProject('unlisted-named')).toBeUndefined();
-    expect(state.facts.statusTexts.get('ex')).toBe('已导出');
+    expect(state.facts.projects.get('ex')?.statusText).toBe('已导出');
   });
 
   it('loads the repairs newest first', async () => {
@@ -164,8 +164,8 @@ describe('loadWorkbench', () => {
   ])('makes no state update when the tab goes away while a load would %s', async (_, failing) => {
     await seedRecord({ id: 'a' });
     const before = state.view;
-    const read = p.prefs.getStringList.bind(p.prefs);
-    vi.spyOn(p.prefs, 'getStringList').mockImplementation(async (key: string) => {
+    const read = p.prefs.peekStringList.bind(p.prefs);
+    vi.spyOn(p.prefs, 'peekStringList').mockImplementation(async (key: string) => {
       state.dispose();
       if (failing) throw new Error('store down');
       return read(key);

@@ -1,5 +1,6 @@
 import {
   EXAMPLE_PROJECT_NAME,
+  InspectionProject,
   LocalDateTime,
   ProjectStore,
   countPendingItems,
@@ -7,17 +8,17 @@ import {
   getExampleProjectId,
   handoverRecordToProject,
   houseTypeSummary,
-  listHandoverRecords,
+  listHandoverRecordIds,
   loadHandoverRecord,
   loadRepairRecords,
   removeLegacyStyleKeys,
   seedExampleProjectOnce,
+  summarizeHandoverRecords,
   type HandoverRecord,
-  type InspectionProject,
 } from '../records';
 import { platform } from '../platform';
 import { clampStep, recordStatusText } from './projectFacts';
-import { clearFacts, type WorkbenchFacts, type WorkbenchPageState } from './workbenchState';
+import { clearFacts, type ProjectFacts, type WorkbenchPageState } from './workbenchState';
 
 /** How many of the most recently saved handover records a load reads as a batch. */
 export const WORKBENCH_RECORD_LIMIT = 50;
@@ -27,17 +28,27 @@ function isHiddenExample(id: string, name: string, deletedExampleId: string | un
   return deletedExampleId !== undefined && (id === deletedExampleId || name === EXAMPLE_PROJECT_NAME);
 }
 
-/** Fills the facts of one record; with `onlyMissing`, a fact already there is kept. */
-function fillFacts(facts: WorkbenchFacts, record: HandoverRecord, onlyMissing: boolean): void {
-  const id = record.project.id;
-  const put = <V>(map: Map<string, V>, value: () => V) => {
-    if (!onlyMissing || !map.has(id)) map.set(id, value());
+/** What a card and the counts need of one record; worked out once per stored text. */
+interface RecordFacts extends Required<ProjectFacts> {
+  readonly name: string;
+  readonly linkedMoveInProjectId: string | undefined;
+}
+
+function recordFacts(record: HandoverRecord): RecordFacts {
+  return {
+    name: record.project.name,
+    linkedMoveInProjectId: record.project.linkedMoveInProjectId,
+    statusText: recordStatusText(record),
+    step: clampStep(record.currentStep),
+    pendingCount: countPendingItems(record),
+    houseText: houseTypeSummary(record),
+    handoverType: record.project.handoverType,
   };
-  put(facts.statusTexts, () => recordStatusText(record));
-  put(facts.steps, () => clampStep(record.currentStep));
-  put(facts.pendingCounts, () => countPendingItems(record));
-  put(facts.houseTexts, () => houseTypeSummary(record));
-  put(facts.handoverTypes, () => record.project.handoverType);
+}
+
+/** The part of a listing the tab shows; its actions read the whole listing from the store. */
+function listingHead(listing: InspectionProject): InspectionProject {
+  return new InspectionProject({ id: listing.id, name: listing.name, createdAt: listing.createdAt });
 }
 
 function newestCreatedFirst(a: InspectionProject, b: InspectionProject): number {
@@ -52,66 +63,77 @@ export function loadWorkbench(state: WorkbenchPageState): Promise<void> {
   return state.enqueue(() => runLoad(state));
 }
 
-const UNREADABLE = Symbol('unreadable');
-
-/** A record that is stored but cannot be read is logged and told apart from a missing one. */
-async function readRecord(id: string): Promise<HandoverRecord | undefined | typeof UNREADABLE> {
-  try {
-    return await loadHandoverRecord(id);
-  } catch (e) {
-    console.warn(`workbench: handover record ${id} cannot be read:`, e instanceof Error ? e.message : e);
-    return UNREADABLE;
+/** The facts of the most recently saved records that can be read, at most the workbench's limit, newest first. */
+async function newestRecordFacts(): Promise<Map<string, RecordFacts>> {
+  const ids = await listHandoverRecordIds();
+  const out = new Map<string, RecordFacts>();
+  // read in slices: the list can be long, and only its front is wanted
+  for (let from = 0; from < ids.length && out.size < WORKBENCH_RECORD_LIMIT; from += WORKBENCH_RECORD_LIMIT) {
+    const slice = ids.slice(from, from + WORKBENCH_RECORD_LIMIT).filter((id) => !out.has(id));
+    const summaries = await summarizeHandoverRecords(slice, recordFacts);
+    for (const [i, summary] of summaries.entries()) {
+      if (out.size >= WORKBENCH_RECORD_LIMIT) break;
+      if (summary.state === 'stored' && !out.has(slice[i])) out.set(slice[i], summary.value);
+    }
   }
+  return out;
 }
+
+const warn = (what: string, e: unknown) => console.warn(`workbench: ${what}:`, e instanceof Error ? e.message : e);
 
 async function runLoad(state: WorkbenchPageState): Promise<void> {
   try {
     const store = new ProjectStore(platform().prefs);
     const deletedExampleId = await getDeletedExampleProjectId();
-    const records = await listHandoverRecords(WORKBENCH_RECORD_LIMIT);
     const facts = state.facts;
     clearFacts(facts);
-    const listedIds = new Set((await store.listProjects()).map((p) => p.id));
+    const listedIds = new Set((await store.listProjectSummaries(listingHead)).map((p) => p.id));
     const unsaved: InspectionProject[] = [];
 
-    for (const record of records) {
-      const project = record.project;
-      const id = project.id;
-      fillFacts(facts, record, false);
-      if (project.linkedMoveInProjectId !== undefined) {
-        const linked = await readRecord(project.linkedMoveInProjectId);
-        if (linked !== UNREADABLE && linked) facts.linkedMoveInNames.set(id, linked.project.name);
-      }
-      if (listedIds.has(id)) continue;
-      if (isHiddenExample(id, project.name, deletedExampleId)) continue;
+    // the most recently saved records: their facts, and a listing for each that has none
+    const newest = await newestRecordFacts();
+    const linkedIds = [...new Set([...newest.values()].flatMap((f) => f.linkedMoveInProjectId ?? []))];
+    const linkedNames = new Map<string, string>();
+    (await summarizeHandoverRecords(linkedIds, recordFacts)).forEach((summary, i) => {
+      if (summary.state === 'stored') linkedNames.set(linkedIds[i], summary.value.name);
+    });
+    for (const [id, f] of newest) {
+      facts.projects.set(id, f);
+      const linkedName = f.linkedMoveInProjectId === undefined ? undefined : linkedNames.get(f.linkedMoveInProjectId);
+      if (linkedName !== undefined) facts.linkedMoveInNames.set(id, linkedName);
+      if (listedIds.has(id) || isHiddenExample(id, f.name, deletedExampleId)) continue;
+      const record = await loadHandoverRecord(id).catch(() => undefined);
+      if (!record) continue;
       const listing = handoverRecordToProject(record);
       try {
         await store.saveProject(listing);
       } catch (e) {
         // full storage must not hide the projects: shown from the record, stored at a later load
-        console.warn(`workbench: the listing of ${id} could not be stored:`, e instanceof Error ? e.message : e);
-        unsaved.push(listing);
+        warn(`the listing of ${id} could not be stored`, e);
+        unsaved.push(listingHead(listing));
       }
     }
 
     const repairs = await loadRepairRecords();
     const kept: InspectionProject[] = [...unsaved];
-    for (const listing of await store.listProjects()) {
-      const record = await readRecord(listing.id);
-      if (record === UNREADABLE) {
+    const { listings, records } = await store.listProjectsWithRecords(listingHead, recordFacts);
+    for (const [i, listing] of listings.entries()) {
+      const summary = records[i];
+      if (summary.state === 'unreadable') {
         // one damaged record must not hide every project, nor pass for a deleted one
         kept.push(listing);
         continue;
       }
-      if (!record) {
+      if (summary.state === 'missing') {
         try {
           await store.deleteProject(listing.id);
         } catch (e) {
-          console.warn(`workbench: the listing of ${listing.id} without a record could not be deleted:`, e instanceof Error ? e.message : e);
+          warn(`the listing of ${listing.id} without a record could not be deleted`, e);
         }
         continue;
       }
-      fillFacts(facts, record, true);
+      // the same facts as the newest records' for the same stored text
+      facts.projects.set(listing.id, summary.value);
       kept.push(listing);
     }
     const shown = kept.filter((p) => !isHiddenExample(p.id, p.name, deletedExampleId)).sort(newestCreatedFirst);

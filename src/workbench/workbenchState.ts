@@ -13,29 +13,29 @@ export interface WorkbenchView {
   readonly revision: number;
 }
 
+/** What one project's handover record says; a field not known is left out. */
+export interface ProjectFacts {
+  readonly statusText?: string;
+  readonly step?: number;
+  readonly pendingCount?: number;
+  readonly houseText?: string;
+  readonly handoverType?: HandoverType;
+}
+
 /** The per-project facts, keyed by project id; filled in place while a load runs. */
 export interface WorkbenchFacts {
-  readonly statusTexts: Map<string, string>;
-  readonly steps: Map<string, number>;
-  readonly pendingCounts: Map<string, number>;
+  /** One entry a project, so that thousands of projects cost one map entry each. */
+  readonly projects: Map<string, ProjectFacts>;
   readonly linkedMoveInNames: Map<string, string>;
-  readonly houseTexts: Map<string, string>;
-  readonly handoverTypes: Map<string, HandoverType>;
 }
 
 export function emptyFacts(): WorkbenchFacts {
-  return {
-    statusTexts: new Map(),
-    steps: new Map(),
-    pendingCounts: new Map(),
-    linkedMoveInNames: new Map(),
-    houseTexts: new Map(),
-    handoverTypes: new Map(),
-  };
+  return { projects: new Map(), linkedMoveInNames: new Map() };
 }
 
 export function clearFacts(facts: WorkbenchFacts): void {
-  for (const map of Object.values(facts) as Map<string, unknown>[]) map.clear();
+  facts.projects.clear();
+  facts.linkedMoveInNames.clear();
 }
 
 /** The workbench tab's state: the drawn view, the facts maps and whether the tab still lives. */

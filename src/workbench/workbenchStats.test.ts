@@ -16,10 +16,9 @@ const listing = (id: string) =>
 function setUp(rows: [string, number | undefined, string | undefined][], extraStatuses: string[] = []) {
   const facts = emptyFacts();
   for (const [id, step, status] of rows) {
-    if (step !== undefined) facts.steps.set(id, step);
-    if (status !== undefined) facts.statusTexts.set(id, status);
+    if (step !== undefined || status !== undefined) facts.projects.set(id, { step, statusText: status });
   }
-  extraStatuses.forEach((s, i) => facts.statusTexts.set(`hidden${i}`, s));
+  extraStatuses.forEach((s, i) => facts.projects.set(`hidden${i}`, { statusText: s }));
   return { projects: rows.map(([id]) => listing(id)), facts };
 }
 

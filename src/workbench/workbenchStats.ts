@@ -13,19 +13,19 @@ export function countInProgressProjects(projects: readonly InspectionProject[], 
 /** Projects at step 4 or more (missing counts as 2) that are not exported. */
 export function countCompletedProjects(projects: readonly InspectionProject[], facts: WorkbenchFacts): number {
   return projects.filter(
-    (p) => (facts.steps.get(p.id) ?? DEFAULT_STEP) >= 4 && (facts.statusTexts.get(p.id) ?? DEFAULT_STATUS) !== '已导出',
+    (p) => (facts.projects.get(p.id)?.step ?? DEFAULT_STEP) >= 4 && (facts.projects.get(p.id)?.statusText ?? DEFAULT_STATUS) !== '已导出',
   ).length;
 }
 
 /** Exported statuses among every record the last load read, shown or not. */
 export function countExportedStatuses(facts: WorkbenchFacts): number {
   let n = 0;
-  for (const status of facts.statusTexts.values()) if (status === '已导出') n++;
+  for (const f of facts.projects.values()) if (f.statusText === '已导出') n++;
   return n;
 }
 
 function isInProgress(p: InspectionProject, facts: WorkbenchFacts): boolean {
-  const step = facts.steps.get(p.id);
+  const step = facts.projects.get(p.id)?.step;
   return step === undefined || step < 4;
 }
 
@@ -39,5 +39,5 @@ export function currentTaskProject(
 
 /** The projects a report can be made for: a step entry of 4 or more, in list order. */
 export function reportCandidates(projects: readonly InspectionProject[], facts: WorkbenchFacts): InspectionProject[] {
-  return projects.filter((p) => (facts.steps.get(p.id) ?? 0) >= 4);
+  return projects.filter((p) => (facts.projects.get(p.id)?.step ?? 0) >= 4);
 }
