@@ -1,3 +1,4 @@
+import { onTokenExpired } from './apiClient';
 import { appStart, backendLogin, getPackageStatus, getVipGoods } from './backendCalls';
 import { currentRequestToken } from './commonParams';
 import { commonService } from './commonService';
@@ -42,6 +43,11 @@ export function startAnonymousSignIn(sentToken: string | undefined): void {
       if (s.anonymousSignIn === run) s.anonymousSignIn = undefined;
     });
   s.anonymousSignIn = run;
+}
+
+/** Makes the back-end client answer an expired token with the anonymous sign-in; the frame's start does this first. */
+export function installAccountHooks(): void {
+  onTokenExpired(startAnonymousSignIn);
 }
 
 export async function loadPackageStatus(): Promise<void> {

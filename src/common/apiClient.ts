@@ -1,6 +1,5 @@
 import axios, { type AxiosAdapter, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { showToast } from '../app/toast';
-import { startAnonymousSignIn } from './account';
 import { buildSettings, type BuildSettings } from './buildSettings';
 import { buildRequestBody, currentRequestToken, type Params } from './commonParams';
 import { decryptData } from './envelope';
@@ -29,6 +28,17 @@ export const NO_TOAST_PATHS: readonly string[] = [
   '/educonfig/common/packageUpdateStatus',
 ];
 export const NO_ERROR_TOAST_PATH = '/commonresource/car/getTrafficRestriction';
+
+/** What a "40001" reply to a request sent with `sentToken` sets off; the account gives it at start. */
+export type TokenExpiredReaction = (sentToken: string | undefined) => void;
+
+const noReaction: TokenExpiredReaction = () => undefined;
+let tokenExpired: TokenExpiredReaction = noReaction;
+
+/** Sets the client's reaction to an expired token (the client knows nothing of users or sign-ins). */
+export function onTokenExpired(reaction: TokenExpiredReaction): void {
+  tokenExpired = reaction;
+}
 
 function pathOnly(url: string | undefined): string {
   return (url ?? '').split(/[?#]/)[0];
@@ -72,7 +82,7 @@ export class BackendInterceptor {
       if (typeof b.msg !== 'string') throw new Error('reply msg is not a text');
       showToast(b.msg);
     }
-    if (path !== LOGIN_PATH && status === '40001') startAnonymousSignIn(response.config.sentToken);
+    if (path !== LOGIN_PATH && status === '40001') tokenExpired(response.config.sentToken);
     return response;
   }
 
@@ -143,8 +153,9 @@ export function apiClient(): ApiClient {
   return instance ?? initApiClient();
 }
 
-/** Drops the client; the next use creates one with the settings then in place. */
+/** Drops the client and its token-expired reaction; the next use creates one with the settings then in place. */
 export function resetApiClient(options: ApiClientOptions = {}): void {
   instance = undefined;
   instanceOptions = options;
+  tokenExpired = noReaction;
 }

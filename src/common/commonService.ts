@@ -4,7 +4,7 @@ import { getAndroidChannel, getDensity, getUmengKey, initUmeng, initUmengPlugin 
 import { buildSettings } from './buildSettings';
 import { lookupByChannel, setChannelValues, umengAppKey } from './channelConfig';
 import { frameHooks } from './frameHooks';
-import { loadPackageStatus, loadVipGoods } from './account';
+import { installAccountHooks, loadPackageStatus, loadVipGoods } from './account';
 import { logLine } from './log';
 import { AppConfigNotifier, UserNotifier } from './notifiers';
 import { AlipayResultListener } from './paymentListeners';
@@ -121,6 +121,7 @@ export function resetCommonService(): void {
 /** Starts the frame once per app start: refreshes the stored user with the back end, waiting a bounded time for it. */
 export async function initCommonService(): Promise<CommonService> {
   const settings = buildSettings(); // a bad build stops here, with a message naming the setting
+  installAccountHooks();
   const s = commonService();
   getDensity().catch(() => undefined);
   s.packageInfo = await platform().packageInfo();
