@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { loadPackageStatus, loadVipGoods } from './account';
+import { loadPackageStatus, loadVipGoods, UserNotifier, VipGoodsNotifier } from './account';
 import { commonService } from './commonService';
-import { AppConfigNotifier, AppInfoNotifier, UserNotifier, VipGoodsNotifier } from './notifiers';
+import { AppConfigNotifier, AppInfoNotifier } from './notifiers';
 import { prepareServiceWithoutStart, startFrameTestbed, type FrameTestbed } from './testing/frameTestbed';
 import type { VipGoods } from './vipGoods';
 

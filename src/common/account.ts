@@ -1,10 +1,46 @@
+import { create } from 'zustand';
 import { onTokenExpired } from './apiClient';
 import { appStart, backendLogin, getPackageStatus, getVipGoods } from './backendCalls';
 import { currentRequestToken } from './commonParams';
 import { commonService } from './commonService';
-import { AppConfigNotifier, UserNotifier, VipGoodsNotifier } from './notifiers';
+import { AppConfigNotifier } from './notifiers';
 import { isVipUser, type UserInfo } from './userInfo';
 import type { VipGoods } from './vipGoods';
+
+export interface UserState {
+  user: UserInfo | undefined;
+  userId: number | undefined;
+  isVip: boolean;
+  /** Publishes a user: with `refresh` the back end is asked first; with no user an anonymous sign-in is made. */
+  setUser(user: UserInfo | undefined, refresh?: boolean): Promise<void>;
+  setUserId(id: number | undefined): void;
+  setIsVip(isVip: boolean): void;
+}
+
+/** The current user with its id and VIP flag. */
+export const UserNotifier = create<UserState>()((set) => ({
+  user: undefined,
+  userId: undefined,
+  isVip: false,
+  setUser: (user, refresh = false) => setUserFlow(user, refresh),
+  setUserId: (userId) => set({ userId }),
+  setIsVip: (isVip) => set({ isVip }),
+}));
+
+export interface VipGoodsState {
+  goods: VipGoods[] | undefined;
+  selected: VipGoods | undefined;
+}
+
+export const VipGoodsNotifier = create<VipGoodsState>()(() => ({ goods: undefined, selected: undefined }));
+
+/** Pages reach the one global user notifier through this. */
+export const userProvider = UserNotifier;
+
+export function resetAccountNotifiers(): void {
+  UserNotifier.setState({ user: undefined, userId: undefined, isVip: false });
+  VipGoodsNotifier.setState({ goods: undefined, selected: undefined });
+}
 
 /** `UserNotifier.setUser`: publish the user (asking the back end first with `refresh`), then store it. */
 export async function setUserFlow(given: UserInfo | undefined, refresh: boolean): Promise<void> {

@@ -4,7 +4,7 @@ import { AdRecord, type AdJson } from './adRecord';
 import { buildSettings } from './buildSettings';
 import { callHost } from './hostChannels';
 import { logLine } from './log';
-import { UserNotifier } from './notifiers';
+import { UserNotifier } from './account';
 
 export const OPENSCREENAD = 'openscreenad';
 export const OPEN_LOCATION = 'open';

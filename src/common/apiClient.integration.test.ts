@@ -9,7 +9,7 @@ import {
   UnauthorizedException,
   UnprocessableEntityException,
 } from './exceptions';
-import { UserNotifier } from './notifiers';
+import { UserNotifier } from './account';
 import { prepareServiceWithoutStart, startFrameTestbed, type FrameTestbed } from './testing/frameTestbed';
 
 let bed: FrameTestbed;

@@ -6,7 +6,7 @@ import { adsForLocation, AdManager, registerAdSdk, resetAdManager } from './adMa
 import { installBridgeHandler, UMENG_KEY } from './bridgeHandler';
 import { parseBuildSettings, setBuildSettings } from './buildSettings';
 import { commonService } from './commonService';
-import { UserNotifier } from './notifiers';
+import { UserNotifier } from './account';
 import { resetCommonState } from './resetCommonState';
 import { loadDevelopmentEnv } from '../../server/envFile';
 

@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installMemoryPlatform, type MemoryPlatform } from '../platform';
-import { commonService, initCommonService, LAST_AGGREMENT_TIME, READ_AGGREMENT } from './commonService';
+import { commonService, LAST_AGGREMENT_TIME, READ_AGGREMENT } from './commonService';
+import { initCommonService } from './initCommonService';
 import { privacyPolicyUrl, umengAppKey, userAgreementUrl } from './channelConfig';
-import { AppConfigNotifier, UserNotifier, VipGoodsNotifier } from './notifiers';
+import { UserNotifier, VipGoodsNotifier } from './account';
+import { AppConfigNotifier } from './notifiers';
 import { startFrameTestbed, type FrameTestbed } from './testing/frameTestbed';
 import { contentOf } from './testing/oracle';
 import { registerFrameHooks } from './frameHooks';

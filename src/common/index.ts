@@ -1,6 +1,7 @@
 // The frame's common services: start-up, the encrypted back-end client, the account and user table,
 // the settings and agreement services, and the payment-result listeners.
-export { CommonService, commonService, initCommonService, initSdks, READ_AGGREMENT, LAST_AGGREMENT_TIME } from './commonService';
+export { CommonService, commonService, READ_AGGREMENT, LAST_AGGREMENT_TIME } from './commonService';
+export { initCommonService, initSdks } from './initCommonService';
 export {
   lookupByChannel,
   umengAppKey,
@@ -9,17 +10,8 @@ export {
   personalInfoListUrl,
   sharingListUrl,
 } from './channelConfig';
-export {
-  UserNotifier,
-  AppConfigNotifier,
-  VipGoodsNotifier,
-  AppInfoNotifier,
-  publishPackageInfo,
-  userProvider,
-  appConfigProvider,
-  appInfoProvider,
-} from './notifiers';
-export type { UserState, AppConfigState, VipGoodsState, AppInfoState } from './notifiers';
+export { AppConfigNotifier, AppInfoNotifier, publishPackageInfo, appConfigProvider, appInfoProvider } from './notifiers';
+export type { AppConfigState, AppInfoState } from './notifiers';
 export { ApiClient, BackendInterceptor, apiClient, initApiClient } from './apiClient';
 export { buildCommonParams, buildRequestBody } from './commonParams';
 export { encryptContent, decryptData } from './envelope';
@@ -34,7 +26,8 @@ export { readBaseResponse } from './baseResponse';
 export type { BaseResponse } from './baseResponse';
 export { backendLogin, appStart, getVipGoods, getPackageStatus } from './backendCalls';
 export type { SignInFields } from './backendCalls';
-export { loadPackageStatus, loadVipGoods } from './account';
+export { UserNotifier, VipGoodsNotifier, userProvider, loadPackageStatus, loadVipGoods } from './account';
+export type { UserState, VipGoodsState } from './account';
 export { readUserInfo, isVipUser } from './userInfo';
 export type { UserInfo } from './userInfo';
 export type { VipGoods } from './vipGoods';

@@ -1,6 +1,7 @@
 import { appNavigatorKey } from '../app/navigator';
-import { commonService, initCommonService } from './commonService';
+import { commonService } from './commonService';
 import { installFrameParts } from './frameParts';
+import { initCommonService } from './initCommonService';
 import { checkPrivacyAgreement } from './privacyGate';
 import { loadAppSettings } from './settingsService';
 import { STARTUP_WAIT_MS, waitAtMost } from './startupBounds';

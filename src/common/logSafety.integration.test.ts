@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fetchAgreementUpdateTime } from './agreementService';
 import { backendLogin, getPackageStatus } from './backendCalls';
-import { commonService, initCommonService, READ_AGGREMENT } from './commonService';
+import { commonService, READ_AGGREMENT } from './commonService';
+import { initCommonService } from './initCommonService';
 import { installMemoryPlatform } from '../platform';
 import { fetchAppSettings } from './settingsService';
 import { startFrameTestbed, type FrameTestbed } from './testing/frameTestbed';

@@ -1,3 +1,4 @@
+import { resetAccountNotifiers } from './account';
 import { resetApiClient, type ApiClientOptions } from './apiClient';
 import { setChannelValues } from './channelConfig';
 import { resetCommonService } from './commonService';
@@ -9,6 +10,7 @@ export function resetCommonState(clientOptions: ApiClientOptions = {}): void {
   resetCommonService();
   resetApiClient(clientOptions);
   resetNotifiers();
+  resetAccountNotifiers();
   resetFrameHooks();
   setChannelValues({ umengAppKey: '', userAgreementUrl: '', privacyPolicyUrl: '', personalInfoListUrl: '', sharingListUrl: '' });
 }

@@ -5,7 +5,7 @@ import { backendLogin } from '../backendCalls';
 import { commonService } from '../commonService';
 import { callHost, onHostCalls } from '../hostChannels';
 import { logFailure, logLine } from '../log';
-import { UserNotifier } from '../notifiers';
+import { UserNotifier } from '../account';
 import { loginSettings } from './loginSettings';
 import type { LoginResultCallback } from './loginState';
 import { decodeBody, plainGet } from './plainHttp';

@@ -1,7 +1,7 @@
 import { backendLogin } from '../backendCalls';
 import { commonService } from '../commonService';
 import { logLine } from '../log';
-import { UserNotifier } from '../notifiers';
+import { UserNotifier } from '../account';
 import { loginSettings } from './loginSettings';
 
 /** Signs in with the build's test account; the result (possibly none) becomes the current user. */

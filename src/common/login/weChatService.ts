@@ -6,7 +6,7 @@ import { lookupByChannel } from '../channelConfig';
 import { commonService } from '../commonService';
 import { callHost, onHostCalls } from '../hostChannels';
 import { logFailure, logLine } from '../log';
-import { UserNotifier } from '../notifiers';
+import { UserNotifier } from '../account';
 import { onWeChatPayResult } from '../paymentListeners';
 import { loginSettings } from './loginSettings';
 import type { LoginResultCallback } from './loginState';

@@ -1,6 +1,7 @@
 // Test support: a memory platform, a scripted host and a clean advertising state.
 import { resetAdManager, parseAdList, AdManager } from '../../common/adManager';
-import { resetNotifiers, AppConfigNotifier, UserNotifier } from '../../common/notifiers';
+import { resetAccountNotifiers, UserNotifier } from '../../common/account';
+import { resetNotifiers, AppConfigNotifier } from '../../common/notifiers';
 import { readAppSettings } from '../../common/appSettings';
 import { installTestHost, type TestHost } from '../../host/testHost';
 import { installMemoryPlatform, type MemoryPlatform } from '../../platform';
@@ -20,6 +21,7 @@ export function startAdTestbed(): AdTestbed {
   host.reply('TTActivityAdChannel', 'activity', null);
   resetAdManager();
   resetNotifiers();
+  resetAccountNotifiers();
   resetAdState();
   resetHotStart();
   AdManager.adLibReady = true;

@@ -7,7 +7,7 @@ import { loadAds, setVip, startAdTestbed, type AdTestbed } from './adTestbed';
 import { BannerAdView } from './BannerAdView';
 import { ContentAdSlot } from './ContentAdSlot';
 import { H5Tab } from './H5Tab';
-import { UserNotifier } from '../../common/notifiers';
+import { UserNotifier } from '../../common/account';
 
 let bed: AdTestbed;
 const banner = (over: Record<string, unknown> = {}) => ({ advert_location: 'neirong5', is_open: 1, advert_param_1: '1', width: 600, height: 90, ...over });
