@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AxiosAdapter } from 'axios';
 import { AdManager, parseAdList } from '../common/adManager';
 import { commonService, LAST_AGGREMENT_TIME } from '../common/commonService';
-import { setFrameHttpAdapter } from '../common/frameHttp';
+import { setFrameHttpAdapter } from '../common/backend';
 import { STARTUP_WAIT_MS } from '../common/startupBounds';
 import { AppConfigNotifier } from '../common/notifiers';
 import { checkPrivacyAgreement } from '../common/privacyGate';

@@ -1,7 +1,6 @@
 import { create } from 'zustand';
-import { onTokenExpired } from './apiClient';
+import { onTokenExpired, currentRequestToken } from './backend';
 import { appStart, backendLogin, getPackageStatus, getVipGoods } from './backendCalls';
-import { currentRequestToken } from './commonParams';
 import { commonService } from './commonService';
 import { AppConfigNotifier } from './notifiers';
 import { isVipUser, type UserInfo } from './userInfo';

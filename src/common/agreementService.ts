@@ -1,7 +1,7 @@
 import { platform } from '../platform';
 import { parseAgreementTime } from './agreementTime';
 import { buildSettings } from './buildSettings';
-import { parseReplyObject, plainTextClient, queryString } from './frameHttp';
+import { parseReplyObject, plainTextClient, queryString } from './backend';
 import { logFailure } from './log';
 
 export const AGREEMENT_PATH = '/Api/AppApi/Agreement';

@@ -1,6 +1,4 @@
-import { apiClient } from './apiClient';
-import { readBaseResponse } from './baseResponse';
-import type { Params } from './commonParams';
+import { apiClient, readBaseResponse, type Params } from './backend';
 import { logFailure, logLine } from './log';
 import { readUserInfo, type UserInfo } from './userInfo';
 import { readVipGoods, type VipGoods } from './vipGoods';

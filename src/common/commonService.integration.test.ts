@@ -9,7 +9,7 @@ import { startFrameTestbed, type FrameTestbed } from './testing/frameTestbed';
 import { contentOf } from './testing/oracle';
 import { registerFrameHooks } from './frameHooks';
 import { getPackageStatus } from './backendCalls';
-import { apiClient } from './apiClient';
+import { apiClient } from './backend';
 import { UserInfoDbProvider } from './userInfoDb';
 import { setScreenSize } from '../components/screenUnits';
 

@@ -12,18 +12,23 @@ export {
 } from './channelConfig';
 export { AppConfigNotifier, AppInfoNotifier, publishPackageInfo, appConfigProvider, appInfoProvider } from './notifiers';
 export type { AppConfigState, AppInfoState } from './notifiers';
-export { ApiClient, BackendInterceptor, apiClient, initApiClient } from './apiClient';
-export { buildCommonParams, buildRequestBody } from './commonParams';
-export { encryptContent, decryptData } from './envelope';
 export {
+  ApiClient,
+  BackendInterceptor,
+  apiClient,
+  initApiClient,
+  buildCommonParams,
+  buildRequestBody,
+  encryptContent,
+  decryptData,
   HttpRequestException,
   UnauthorizedException,
   UnprocessableEntityException,
   NetworkException,
   RequestCancelledException,
-} from './exceptions';
-export { readBaseResponse } from './baseResponse';
-export type { BaseResponse } from './baseResponse';
+  readBaseResponse,
+} from './backend';
+export type { BaseResponse } from './backend';
 export { backendLogin, appStart, getVipGoods, getPackageStatus } from './backendCalls';
 export type { SignInFields } from './backendCalls';
 export { UserNotifier, VipGoodsNotifier, userProvider, loadPackageStatus, loadVipGoods } from './account';

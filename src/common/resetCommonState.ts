@@ -1,5 +1,5 @@
 import { resetAccountNotifiers } from './account';
-import { resetApiClient, type ApiClientOptions } from './apiClient';
+import { resetApiClient, type ApiClientOptions } from './backend';
 import { setChannelValues } from './channelConfig';
 import { resetCommonService } from './commonService';
 import { resetFrameHooks } from './frameHooks';

@@ -3,8 +3,7 @@ import { readAppSettings, type AppSettings } from './appSettings';
 import { getAndroidChannel } from './bridgeCalls';
 import { buildSettings } from './buildSettings';
 import { commonService } from './commonService';
-import { aesEncryptText } from './envelope';
-import { parseReplyObject, plainTextClient, queryString } from './frameHttp';
+import { aesEncryptText, parseReplyObject, plainTextClient, queryString } from './backend';
 import { logFailure, logLine } from './log';
 import { AppConfigNotifier } from './notifiers';
 

@@ -7,7 +7,7 @@ import { installMemoryPlatform, platform, type MemoryPlatform } from '../../plat
 import { installAccountHooks } from '../account';
 import { parseBuildSettings, setBuildSettings, type BuildSettings } from '../buildSettings';
 import { commonService } from '../commonService';
-import { setFrameHttpAdapter } from '../frameHttp';
+import { setFrameHttpAdapter } from '../backend';
 import { resetCommonState } from '../resetCommonState';
 import { UserInfoDbProvider } from '../userInfoDb';
 

@@ -9,7 +9,7 @@ import { installMemoryPlatform, type MemoryPlatform } from '../../platform';
 import { resetAdManager } from '../adManager';
 import { parseBuildSettings, setBuildSettings, type BuildSettings } from '../buildSettings';
 import { commonService } from '../commonService';
-import { setFrameHttpAdapter } from '../frameHttp';
+import { setFrameHttpAdapter } from '../backend';
 import { resetCommonState } from '../resetCommonState';
 import { prepareServiceWithoutStart } from './frameTestbed';
 

@@ -1,6 +1,6 @@
-import { commonService } from './commonService';
+import { commonService } from '../commonService';
 import { encryptContent } from './envelope';
-import { AppConfigNotifier } from './notifiers';
+import { AppConfigNotifier } from '../notifiers';
 
 export type Params = Record<string, unknown>;
 

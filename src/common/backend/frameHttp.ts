@@ -1,5 +1,5 @@
 import axios, { type AxiosAdapter, type AxiosInstance } from 'axios';
-import { buildSettings } from './buildSettings';
+import { buildSettings } from '../buildSettings';
 
 let adapter: AxiosAdapter | 'http' | 'xhr' | 'fetch' | undefined;
 

@@ -1,6 +1,6 @@
 import axios, { type AxiosAdapter, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { showToast } from '../app/toast';
-import { buildSettings, type BuildSettings } from './buildSettings';
+import { showToast } from '../../app/toast';
+import { buildSettings, type BuildSettings } from '../buildSettings';
 import { buildRequestBody, currentRequestToken, type Params } from './commonParams';
 import { decryptData } from './envelope';
 import {
@@ -10,7 +10,7 @@ import {
   UnauthorizedException,
   UnprocessableEntityException,
 } from './exceptions';
-import { errorMessage, logLine } from './log';
+import { errorMessage, logLine } from '../log';
 
 declare module 'axios' {
   interface AxiosRequestConfig {

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiClient } from './apiClient';
-import { backendLogin, getPackageStatus } from './backendCalls';
-import { commonService } from './commonService';
-import { AppConfigNotifier } from './notifiers';
-import { prepareServiceWithoutStart, startFrameTestbed, type FrameTestbed } from './testing/frameTestbed';
-import { contentOf } from './testing/oracle';
+import { backendLogin, getPackageStatus } from '../backendCalls';
+import { commonService } from '../commonService';
+import { AppConfigNotifier } from '../notifiers';
+import { prepareServiceWithoutStart, startFrameTestbed, type FrameTestbed } from '../testing/frameTestbed';
+import { contentOf } from '../testing/oracle';
 
 let bed: FrameTestbed;
 beforeEach(async () => {

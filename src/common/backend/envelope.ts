@@ -1,7 +1,7 @@
 import { ecb } from '@noble/ciphers/aes.js';
 import { bytesToUtf8, utf8ToBytes } from '@noble/ciphers/utils.js';
 import { base64ToBytes, bytesToBase64 } from './base64';
-import { buildSettings } from './buildSettings';
+import { buildSettings } from '../buildSettings';
 
 /** The cipher key is the key text's 16 characters as 16 bytes. */
 function keyBytes(key: string): Uint8Array {

@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useToastStore } from '../app/toast';
+import { useToastStore } from '../../app/toast';
 import { apiClient } from './apiClient';
-import { getPackageStatus } from './backendCalls';
-import { commonService } from './commonService';
+import { getPackageStatus } from '../backendCalls';
+import { commonService } from '../commonService';
 import {
   HttpRequestException,
   NetworkException,
   UnauthorizedException,
   UnprocessableEntityException,
 } from './exceptions';
-import { UserNotifier } from './account';
-import { prepareServiceWithoutStart, startFrameTestbed, type FrameTestbed } from './testing/frameTestbed';
+import { UserNotifier } from '../account';
+import { prepareServiceWithoutStart, startFrameTestbed, type FrameTestbed } from '../testing/frameTestbed';
 
 let bed: FrameTestbed;
 let log: ReturnType<typeof vi.spyOn>;
