@@ -3,14 +3,12 @@ import { installMemoryPlatform, type MemoryPlatform } from '../platform';
 import { commonService, LAST_AGGREMENT_TIME, READ_AGGREMENT } from './commonService';
 import { initCommonService } from './initCommonService';
 import { privacyPolicyUrl, umengAppKey, userAgreementUrl } from './channelConfig';
-import { UserNotifier, VipGoodsNotifier } from './account';
+import { UserNotifier, VipGoodsNotifier, getPackageStatus, UserInfoDbProvider } from './account';
 import { AppConfigNotifier } from './notifiers';
 import { startFrameTestbed, type FrameTestbed } from './testing/frameTestbed';
 import { contentOf } from './testing/oracle';
 import { registerFrameHooks } from './frameHooks';
-import { getPackageStatus } from './backendCalls';
 import { apiClient } from './backend';
-import { UserInfoDbProvider } from './userInfoDb';
 import { setScreenSize } from '../components/screenUnits';
 
 let bed: FrameTestbed;
@@ -144,7 +142,7 @@ describe('starts with a stored user', () => {
 
   it('appStart carries openid, mobile, avatar and nickname only when the stored user has them', async () => {
     const u = bed.backend.addUser({ userType: 3, openid: 'OPEN-1', nickname: '', avatar: 'http://a/1.png' });
-    const { UserInfoDbProvider } = await import('./userInfoDb');
+    const { UserInfoDbProvider } = await import('./account');
     await new UserInfoDbProvider().insertUser({ id: u.id, token: u.token, userType: 3, openid: 'OPEN-1', avatar: 'http://a/1.png', nickname: '' });
     await initCommonService();
     expect(Object.entries(sent(bed, APP_START)).slice(8)).toEqual([

@@ -1,7 +1,6 @@
 import { platform, type DeviceInfo, type PackageInfo, type PreferenceStore } from '../platform';
 import { AlipayResultListener } from './paymentListeners';
-import type { UserInfo } from './userInfo';
-import type { UserInfoDbProvider } from './userInfoDb';
+import type { UserInfo, UserInfoDbProvider } from './account';
 
 export const READ_AGGREMENT = 'READ_AGGREMENT';
 export const LAST_AGGREMENT_TIME = 'LAST_AGGREMENT_TIME';

@@ -29,15 +29,15 @@ export {
   readBaseResponse,
 } from './backend';
 export type { BaseResponse } from './backend';
-export { backendLogin, appStart, getVipGoods, getPackageStatus } from './backendCalls';
-export type { SignInFields } from './backendCalls';
+export { backendLogin, appStart, getVipGoods, getPackageStatus } from './account';
+export type { SignInFields } from './account';
 export { UserNotifier, VipGoodsNotifier, userProvider, loadPackageStatus, loadVipGoods } from './account';
 export type { UserState, VipGoodsState } from './account';
-export { readUserInfo, isVipUser } from './userInfo';
-export type { UserInfo } from './userInfo';
-export type { VipGoods } from './vipGoods';
-export { UserInfoDbProvider } from './userInfoDb';
-export { AppDatabase, appDatabase } from './appDatabase';
+export { readUserInfo, isVipUser } from './account';
+export type { UserInfo } from './account';
+export type { VipGoods } from './account';
+export { UserInfoDbProvider } from './account';
+export { AppDatabase, appDatabase } from './account';
 export type { AppSettings } from './appSettings';
 export { fetchAppSettings, loadAppSettings, makeSettingsSig } from './settingsService';
 export { fetchAgreementUpdateTime } from './agreementService';

@@ -1,6 +1,6 @@
 import { w } from '../components/screenUnits';
 import { platform } from '../platform';
-import { installAccountHooks, loadPackageStatus, loadVipGoods, UserNotifier } from './account';
+import { installAccountHooks, loadPackageStatus, loadVipGoods, UserNotifier, UserInfoDbProvider } from './account';
 import { getAndroidChannel, getDensity, getUmengKey, initUmeng, initUmengPlugin } from './bridgeCalls';
 import { buildSettings } from './buildSettings';
 import { lookupByChannel, setChannelValues, umengAppKey } from './channelConfig';
@@ -9,7 +9,6 @@ import { frameHooks } from './frameHooks';
 import { logLine } from './log';
 import { AppConfigNotifier } from './notifiers';
 import { STARTUP_WAIT_MS, waitAtMost } from './startupBounds';
-import { UserInfoDbProvider } from './userInfoDb';
 
 /** The banner's width in design-width units. */
 const BANNER_DESIGN_WIDTH = 1440;

@@ -6,11 +6,9 @@ import { hasMethodCallHandler } from '../host';
 import { resetApiClient, aesEncryptText, setFrameHttpAdapter } from './backend';
 import { commonService, READ_AGGREMENT } from './commonService';
 import { ANALYTICS_KEY_CHECK_MS, ANALYTICS_KEY_CHECKS, startLaunchFlow } from './launchFlow';
-import { UserNotifier } from './account';
+import { UserNotifier, loadSqlJs, UserInfoDbProvider } from './account';
 import { AppConfigNotifier } from './notifiers';
-import { loadSqlJs } from './sqlJs';
 import { STARTUP_WAIT_MS } from './startupBounds';
-import { UserInfoDbProvider } from './userInfoDb';
 import { startLaunchTestbed, type LaunchTestbed } from './testing/launchTestbed';
 
 const APP_START = '/commonconfig/common/appStart';

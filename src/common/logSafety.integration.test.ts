@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fetchAgreementUpdateTime } from './agreementService';
-import { backendLogin, getPackageStatus } from './backendCalls';
+import { backendLogin, getPackageStatus, UserInfoDbProvider } from './account';
 import { commonService, READ_AGGREMENT } from './commonService';
 import { initCommonService } from './initCommonService';
 import { installMemoryPlatform } from '../platform';
 import { fetchAppSettings } from './settingsService';
 import { startFrameTestbed, type FrameTestbed } from './testing/frameTestbed';
-import { UserInfoDbProvider } from './userInfoDb';
 
 let bed: FrameTestbed;
 const printed: string[] = [];

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useToastStore } from '../../app/toast';
 import { apiClient } from './apiClient';
-import { getPackageStatus } from '../backendCalls';
+import { getPackageStatus, UserNotifier } from '../account';
 import { commonService } from '../commonService';
 import {
   HttpRequestException,
@@ -9,7 +9,6 @@ import {
   UnauthorizedException,
   UnprocessableEntityException,
 } from './exceptions';
-import { UserNotifier } from '../account';
 import { prepareServiceWithoutStart, startFrameTestbed, type FrameTestbed } from '../testing/frameTestbed';
 
 let bed: FrameTestbed;

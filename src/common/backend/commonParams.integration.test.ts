@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiClient } from './apiClient';
-import { backendLogin, getPackageStatus } from '../backendCalls';
+import { backendLogin, getPackageStatus } from '../account';
 import { commonService } from '../commonService';
 import { AppConfigNotifier } from '../notifiers';
 import { prepareServiceWithoutStart, startFrameTestbed, type FrameTestbed } from '../testing/frameTestbed';

@@ -4,12 +4,11 @@ import { backendOptionsFromEnv } from '../../../server/config';
 import { loadDevelopmentEnv } from '../../../server/envFile';
 import { installTestHost, type TestHost } from '../../host/testHost';
 import { installMemoryPlatform, platform, type MemoryPlatform } from '../../platform';
-import { installAccountHooks } from '../account';
+import { installAccountHooks, UserInfoDbProvider } from '../account';
 import { parseBuildSettings, setBuildSettings, type BuildSettings } from '../buildSettings';
 import { commonService } from '../commonService';
 import { setFrameHttpAdapter } from '../backend';
 import { resetCommonState } from '../resetCommonState';
-import { UserInfoDbProvider } from '../userInfoDb';
 
 export interface FrameTestbed {
   backend: LocalBackend;

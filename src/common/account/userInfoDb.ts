@@ -1,5 +1,5 @@
 import { appDatabase } from './appDatabase';
-import { logLine } from './log';
+import { logLine } from '../log';
 import type { SqlDatabase } from './sqlJs';
 import { readUserInfo, USER_INFO_FIELDS, userForLog, userInfoValues, type UserInfo } from './userInfo';
 

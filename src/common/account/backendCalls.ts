@@ -1,5 +1,5 @@
-import { apiClient, readBaseResponse, type Params } from './backend';
-import { logFailure, logLine } from './log';
+import { apiClient, readBaseResponse, type Params } from '../backend';
+import { logFailure, logLine } from '../log';
 import { readUserInfo, type UserInfo } from './userInfo';
 import { readVipGoods, type VipGoods } from './vipGoods';
 

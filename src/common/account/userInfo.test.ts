@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { lookupByChannel } from './channelConfig';
+import { lookupByChannel } from '../channelConfig';
 import { isVipUser, readUserInfo, userForLog } from './userInfo';
 
 describe('UserInfo', () => {

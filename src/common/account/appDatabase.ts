@@ -1,5 +1,5 @@
-import { joinPath, platform, type Platform } from '../platform';
-import { errorMessage } from './log';
+import { joinPath, platform, type Platform } from '../../platform';
+import { errorMessage } from '../log';
 import { loadSqlJs, type SqlDatabase, type SqlJs } from './sqlJs';
 
 export const DATABASE_FILE = 'database.db';

@@ -1,8 +1,8 @@
 import { create } from 'zustand';
-import { onTokenExpired, currentRequestToken } from './backend';
+import { onTokenExpired, currentRequestToken } from '../backend';
 import { appStart, backendLogin, getPackageStatus, getVipGoods } from './backendCalls';
-import { commonService } from './commonService';
-import { AppConfigNotifier } from './notifiers';
+import { commonService } from '../commonService';
+import { AppConfigNotifier } from '../notifiers';
 import { isVipUser, type UserInfo } from './userInfo';
 import type { VipGoods } from './vipGoods';
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { installMemoryPlatform, type MemoryPlatform } from '../platform';
+import { installMemoryPlatform, type MemoryPlatform } from '../../platform';
 import { AppDatabase, appDatabase } from './appDatabase';
-import { commonService, resetCommonService } from './commonService';
+import { commonService, resetCommonService } from '../commonService';
 import { loadSqlJs } from './sqlJs';
 import type { UserInfo } from './userInfo';
 import { UserInfoDbProvider } from './userInfoDb';

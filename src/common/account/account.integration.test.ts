@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadPackageStatus, loadVipGoods, UserNotifier, VipGoodsNotifier } from './account';
-import { commonService } from './commonService';
-import { AppConfigNotifier, AppInfoNotifier } from './notifiers';
-import { prepareServiceWithoutStart, startFrameTestbed, type FrameTestbed } from './testing/frameTestbed';
+import { commonService } from '../commonService';
+import { AppConfigNotifier, AppInfoNotifier } from '../notifiers';
+import { prepareServiceWithoutStart, startFrameTestbed, type FrameTestbed } from '../testing/frameTestbed';
 import type { VipGoods } from './vipGoods';
 
 let bed: FrameTestbed;
