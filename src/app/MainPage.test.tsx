@@ -2,7 +2,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AxiosAdapter } from 'axios';
-import { AdManager, parseAdList } from '../common/adManager';
+import { AdManager, parseAdList } from '../common/ads';
 import { commonService, LAST_AGGREMENT_TIME } from '../common/commonService';
 import { setFrameHttpAdapter } from '../common/backend';
 import { STARTUP_WAIT_MS } from '../common/startupBounds';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { AdManager, parseAdList } from '../common/adManager';
+import { AdManager, parseAdList } from '../common/ads';
 import { readAppSettings } from '../common/appSettings';
 import { buildSettings } from '../common/buildSettings';
 import { lookupByChannel, setChannelValues } from '../common/channelConfig';

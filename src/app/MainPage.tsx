@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { AdManager, firstAdForLocation } from '../common/adManager';
+import { AdManager, firstAdForLocation } from '../common/ads';
 import { MaterialIcon } from '../components/icons';
 import { Palette } from '../components/palette';
 import { useScreen } from '../components/screenUnits';

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import { DefaultPageRoute, InstantPageRoute, MaterialPageRoute, type Route, type RouteSettings } from './navigator';
-import { AdRecord } from '../common/adRecord';
+import { AdRecord } from '../common/ads';
 import { LaunchPage } from '../common/LaunchPage';
 import { OpenScreenAdPage } from '../ui/ads/openscreenad';
 import { SimpleWebViewPage } from '../ui/common';

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MissingPluginError } from '../host';
 import { installTestHost, type TestHost } from '../host/testHost';
 import { installMemoryPlatform, type MemoryPlatform } from '../platform';
-import { adsForLocation, AdManager, registerAdSdk, resetAdManager } from './adManager';
+import { adsForLocation, AdManager, registerAdSdk, resetAdManager } from './ads';
 import { installBridgeHandler, UMENG_KEY } from './bridgeHandler';
 import { parseBuildSettings, setBuildSettings } from './buildSettings';
 import { commonService } from './commonService';

@@ -1,6 +1,6 @@
 import { AndroidBridgeChannel, BridgeCallback, notImplemented, setMethodCallHandler, type MethodCall } from '../host';
 import { platform } from '../platform';
-import { AdManager, parseAdList } from './adManager';
+import { AdManager, parseAdList } from './ads';
 import { commonService } from './commonService';
 import { logLine } from './log';
 

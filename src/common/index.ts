@@ -50,8 +50,8 @@ export type { FrameHooks } from './frameHooks';
 export { buildSettings, setBuildSettings, parseBuildSettings, BuildSettingsError } from './buildSettings';
 export type { BuildSettings, ChannelTable, ChannelTables } from './buildSettings';
 export { resetCommonState } from './resetCommonState';
-export { AdRecord, AdRecordError } from './adRecord';
-export type { AdJson } from './adRecord';
+export { AdRecord, AdRecordError } from './ads';
+export type { AdJson } from './ads';
 export {
   AdManager,
   adsForLocation,
@@ -62,8 +62,8 @@ export {
   registerAdSdk,
   resetAdManager,
   OPENSCREENAD,
-} from './adManager';
-export { openScreenAdLocation, setOpenScreenAdLocation } from './adSettings';
+} from './ads';
+export { openScreenAdLocation, setOpenScreenAdLocation } from './ads';
 export { handleBridgeCall, installBridgeHandler, UMENG_KEY } from './bridgeHandler';
 export { installFrameParts } from './frameParts';
 export { showChoiceDialog } from './showChoiceDialog';
@@ -73,4 +73,4 @@ export type { DialogHandle, DialogPosition } from './dialogHandle';
 export { checkPrivacyAgreement, onPrivacyAgree, onPrivacyDisagree, exitApp, REFUSAL_MESSAGE } from './privacyGate';
 export { startLaunchFlow, continueLaunch, openOpenScreenAdPage, OPEN_SCREEN_AD_ROUTE } from './launchFlow';
 export { LaunchPage } from './LaunchPage';
-export { vipNoAdRule } from './vipNoAdRule';
+export { vipNoAdRule } from './ads';

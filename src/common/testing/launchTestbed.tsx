@@ -6,7 +6,7 @@ import { loadDevelopmentEnv } from '../../../server/envFile';
 import { appNavigatorKey, InstantPageRoute, Navigator, NavigatorView, type Route, type RouteSettings } from '../../app/navigator';
 import { installTestHost, type TestHost } from '../../host/testHost';
 import { installMemoryPlatform, type MemoryPlatform } from '../../platform';
-import { resetAdManager } from '../adManager';
+import { resetAdManager } from '../ads';
 import { parseBuildSettings, setBuildSettings, type BuildSettings } from '../buildSettings';
 import { commonService } from '../commonService';
 import { setFrameHttpAdapter } from '../backend';

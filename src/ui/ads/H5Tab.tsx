@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { firstAdForLocation } from '../../common/adManager';
+import { firstAdForLocation } from '../../common/ads';
 import { UserNotifier } from '../../common/account';
 import { h5AdViewType, PlatformView } from '../../host';
 

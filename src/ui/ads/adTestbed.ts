@@ -1,5 +1,5 @@
 // Test support: a memory platform, a scripted host and a clean advertising state.
-import { resetAdManager, parseAdList, AdManager } from '../../common/adManager';
+import { resetAdManager, parseAdList, AdManager } from '../../common/ads';
 import { resetAccountNotifiers, UserNotifier } from '../../common/account';
 import { resetNotifiers, AppConfigNotifier } from '../../common/notifiers';
 import { readAppSettings } from '../../common/appSettings';

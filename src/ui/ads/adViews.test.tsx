@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { firstAdForLocation } from '../../common/adManager';
+import { firstAdForLocation } from '../../common/ads';
 import { setScreenSize } from '../../components/screenUnits';
 import { loadAds, setVip, startAdTestbed, type AdTestbed } from './adTestbed';
 import { BannerAdView } from './BannerAdView';

@@ -1,4 +1,4 @@
-import { vipNoAdRule } from '../../common/vipNoAdRule';
+import { vipNoAdRule } from '../../common/ads';
 import { appNavigatorKey, type NavigatorLike } from '../../app/navigator';
 import { platform } from '../../platform';
 import type { AppLifecycleState } from '../common/appLifecycle';

@@ -2,7 +2,7 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { InstantPageRoute } from '../../../app/navigator';
-import { AdManager } from '../../../common/adManager';
+import { AdManager } from '../../../common/ads';
 import { installBridgeHandler } from '../../../common/bridgeHandler';
 import { commonService } from '../../../common/commonService';
 import { AppConfigNotifier } from '../../../common/notifiers';

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useIsShown, useNavigator, useWillPop, type Navigator } from '../../../app/navigator';
-import { openScreenAdLocation } from '../../../common/adSettings';
+import { openScreenAdLocation } from '../../../common/ads';
 import { AppInfoNotifier, publishPackageInfo } from '../../../common/notifiers';
 import { assetUrl } from '../../../components/assetUrl';
 import { useScreen } from '../../../components/screenUnits';

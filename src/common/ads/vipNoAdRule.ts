@@ -1,5 +1,5 @@
-import { UserNotifier } from './account';
-import { AppConfigNotifier } from './notifiers';
+import { UserNotifier } from '../account';
+import { AppConfigNotifier } from '../notifiers';
 
 /** A VIP with the settings' F_VipNoAdOther = 1 sees no banner, content slot, interstitial or hot-start advertisement. */
 export function vipNoAdRule(): boolean {

@@ -1,10 +1,10 @@
-import { AndroidBridgeChannel, BridgeMethod } from '../host';
-import { platform } from '../platform';
+import { AndroidBridgeChannel, BridgeMethod } from '../../host';
+import { platform } from '../../platform';
 import { AdRecord, type AdJson } from './adRecord';
-import { buildSettings } from './buildSettings';
-import { callHost } from './hostChannels';
-import { logLine } from './log';
-import { UserNotifier } from './account';
+import { buildSettings } from '../buildSettings';
+import { callHost } from '../hostChannels';
+import { logLine } from '../log';
+import { UserNotifier } from '../account';
 
 export const OPENSCREENAD = 'openscreenad';
 export const OPEN_LOCATION = 'open';

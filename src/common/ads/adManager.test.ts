@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { installMemoryPlatform, type MemoryPlatform } from '../platform';
+import { installMemoryPlatform, type MemoryPlatform } from '../../platform';
 import { adsForLocation, AdManager, isAdBrandDevice, OPENSCREENAD, parseAdList, resetAdManager } from './adManager';
 import { AdRecord, AdRecordError } from './adRecord';
 
