@@ -1,4 +1,4 @@
-import { installBridgeHandler } from './bridgeHandler';
+import { installBridgeHandler } from './bridge';
 import { registerFrameHooks } from './frameHooks';
 import { initQQSdk } from './login/qqLoginService';
 import { initWeChatSdk } from './login/weChatService';

@@ -44,7 +44,7 @@ export { fetchAgreementUpdateTime } from './agreementService';
 export { parseAgreementTime } from './agreementTime';
 export { onAlipayResult, onWeChatPayResult, AlipayResultListener, ALIPAY_RESULT_CHANNEL } from './paymentListeners';
 export type { AlipayResult, WeChatPayResponse } from './paymentListeners';
-export { getDensity, getAndroidChannel, initUmeng, getUmengKey } from './bridgeCalls';
+export { getDensity, getAndroidChannel, initUmeng, getUmengKey } from './bridge';
 export { registerFrameHooks } from './frameHooks';
 export type { FrameHooks } from './frameHooks';
 export { buildSettings, setBuildSettings, parseBuildSettings, BuildSettingsError } from './buildSettings';
@@ -64,12 +64,12 @@ export {
   OPENSCREENAD,
 } from './ads';
 export { openScreenAdLocation, setOpenScreenAdLocation } from './ads';
-export { handleBridgeCall, installBridgeHandler, UMENG_KEY } from './bridgeHandler';
+export { handleBridgeCall, installBridgeHandler, UMENG_KEY } from './bridge';
 export { installFrameParts } from './frameParts';
-export { showChoiceDialog } from './showChoiceDialog';
-export type { ChoiceDialogOptions } from './showChoiceDialog';
-export { presentDialog } from './dialogHandle';
-export type { DialogHandle, DialogPosition } from './dialogHandle';
+export { showChoiceDialog } from './dialogs';
+export type { ChoiceDialogOptions } from './dialogs';
+export { presentDialog } from './dialogs';
+export type { DialogHandle, DialogPosition } from './dialogs';
 export { checkPrivacyAgreement, onPrivacyAgree, onPrivacyDisagree, exitApp, REFUSAL_MESSAGE } from './privacyGate';
 export { startLaunchFlow, continueLaunch, openOpenScreenAdPage, OPEN_SCREEN_AD_ROUTE } from './launchFlow';
 export { LaunchPage } from './LaunchPage';

@@ -1,7 +1,7 @@
 import { w } from '../components/screenUnits';
 import { platform } from '../platform';
 import { installAccountHooks, loadPackageStatus, loadVipGoods, UserNotifier, UserInfoDbProvider } from './account';
-import { getAndroidChannel, getDensity, getUmengKey, initUmeng, initUmengPlugin } from './bridgeCalls';
+import { getAndroidChannel, getDensity, getUmengKey, initUmeng, initUmengPlugin } from './bridge';
 import { buildSettings } from './buildSettings';
 import { lookupByChannel, setChannelValues, umengAppKey } from './channelConfig';
 import { commonService, LAST_AGGREMENT_TIME, READ_AGGREMENT, type CommonService } from './commonService';

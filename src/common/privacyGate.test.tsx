@@ -2,7 +2,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigatorKey } from '../app/navigator';
-import { installBridgeHandler } from './bridgeHandler';
+import { installBridgeHandler } from './bridge';
 import { setChannelValues } from './channelConfig';
 import { commonService, LAST_AGGREMENT_TIME, READ_AGGREMENT } from './commonService';
 import { continueLaunch } from './launchFlow';

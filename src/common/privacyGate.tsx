@@ -5,11 +5,10 @@ import { w } from '../components/screenUnits';
 import { platform, type PackageInfo } from '../platform';
 import { privacyPolicyUrl, userAgreementUrl } from './channelConfig';
 import { commonService, LAST_AGGREMENT_TIME, READ_AGGREMENT } from './commonService';
-import { presentDialog, type DialogHandle } from './dialogHandle';
+import { presentDialog, type DialogHandle, showChoiceDialog } from './dialogs';
 import { initSdks } from './initCommonService';
 import { AppConfigNotifier } from './notifiers';
 import { PRIVACY_PARAGRAPHS } from './privacyTexts';
-import { showChoiceDialog } from './showChoiceDialog';
 
 export const REFUSAL_MESSAGE = '您需要同意《用户协议》和《隐私政策》才能继续使用此APP\n如您不同意，很遗憾我们将无法为您继续提供服务';
 const SAMSUNG = 'samsung';

@@ -1,6 +1,6 @@
 import { platform } from '../platform';
 import { readAppSettings, type AppSettings } from './appSettings';
-import { getAndroidChannel } from './bridgeCalls';
+import { getAndroidChannel } from './bridge';
 import { buildSettings } from './buildSettings';
 import { commonService } from './commonService';
 import { aesEncryptText, parseReplyObject, plainTextClient, queryString } from './backend';

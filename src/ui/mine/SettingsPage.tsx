@@ -1,7 +1,7 @@
 import { Palette, useScreen } from '../../components';
 import { privacyPolicyUrl, userAgreementUrl } from '../../common/channelConfig';
 import { AppConfigNotifier } from '../../common/notifiers';
-import { showChoiceDialog } from '../../common/showChoiceDialog';
+import { showChoiceDialog } from '../../common/dialogs';
 import { useRouteState } from '../../app/navigator';
 import { useSystemBars } from '../common/systemBars';
 import { MenuCard, MenuRow } from './MenuCard';

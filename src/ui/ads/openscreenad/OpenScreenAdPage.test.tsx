@@ -3,7 +3,7 @@ import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { InstantPageRoute } from '../../../app/navigator';
 import { AdManager } from '../../../common/ads';
-import { installBridgeHandler } from '../../../common/bridgeHandler';
+import { installBridgeHandler } from '../../../common/bridge';
 import { commonService } from '../../../common/commonService';
 import { AppConfigNotifier } from '../../../common/notifiers';
 import { startLaunchTestbed, type LaunchTestbed } from '../../../common/testing/launchTestbed';

@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
-import { usePopupTitleId, type NavigatorLike } from '../app/navigator';
-import { Palette } from '../components/palette';
-import { w } from '../components/screenUnits';
+import { usePopupTitleId, type NavigatorLike } from '../../app/navigator';
+import { Palette } from '../../components/palette';
+import { w } from '../../components/screenUnits';
 import { presentDialog, type DialogHandle } from './dialogHandle';
 
 export interface ChoiceDialogOptions {

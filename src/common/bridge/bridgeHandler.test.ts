@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { MissingPluginError } from '../host';
-import { installTestHost, type TestHost } from '../host/testHost';
-import { installMemoryPlatform, type MemoryPlatform } from '../platform';
-import { adsForLocation, AdManager, registerAdSdk, resetAdManager } from './ads';
+import { MissingPluginError } from '../../host';
+import { installTestHost, type TestHost } from '../../host/testHost';
+import { installMemoryPlatform, type MemoryPlatform } from '../../platform';
+import { adsForLocation, AdManager, registerAdSdk, resetAdManager } from '../ads';
 import { installBridgeHandler, UMENG_KEY } from './bridgeHandler';
-import { parseBuildSettings, setBuildSettings } from './buildSettings';
-import { commonService } from './commonService';
-import { UserNotifier } from './account';
-import { resetCommonState } from './resetCommonState';
-import { loadDevelopmentEnv } from '../../server/envFile';
+import { parseBuildSettings, setBuildSettings } from '../buildSettings';
+import { commonService } from '../commonService';
+import { UserNotifier } from '../account';
+import { resetCommonState } from '../resetCommonState';
+import { loadDevelopmentEnv } from '../../../server/envFile';
 
 let p: MemoryPlatform;
 let host: TestHost;

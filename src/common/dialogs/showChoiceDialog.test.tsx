@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appNavigatorKey } from '../app/navigator';
-import { setScreenSize } from '../components/screenUnits';
+import { appNavigatorKey } from '../../app/navigator';
+import { setScreenSize } from '../../components/screenUnits';
 import { showChoiceDialog } from './showChoiceDialog';
-import { startLaunchTestbed, type LaunchTestbed } from './testing/launchTestbed';
+import { startLaunchTestbed, type LaunchTestbed } from '../testing/launchTestbed';
 
 let bed: LaunchTestbed;
 beforeEach(async () => {

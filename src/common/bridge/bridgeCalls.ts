@@ -1,4 +1,4 @@
-import { BRIDGE_CHANNEL, callHost } from './hostChannels';
+import { BRIDGE_CHANNEL, callHost } from '../hostChannels';
 
 /** Asks for the screen density; the answer comes back later as `getDensityResult`. */
 export function getDensity(): Promise<unknown> {

@@ -1,8 +1,8 @@
-import { AndroidBridgeChannel, BridgeCallback, notImplemented, setMethodCallHandler, type MethodCall } from '../host';
-import { platform } from '../platform';
-import { AdManager, parseAdList } from './ads';
-import { commonService } from './commonService';
-import { logLine } from './log';
+import { AndroidBridgeChannel, BridgeCallback, notImplemented, setMethodCallHandler, type MethodCall } from '../../host';
+import { platform } from '../../platform';
+import { AdManager, parseAdList } from '../ads';
+import { commonService } from '../commonService';
+import { logLine } from '../log';
 
 export const UMENG_KEY = 'umengKey';
 
