@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import { DefaultPageRoute, InstantPageRoute, MaterialPageRoute, type Route, type RouteSettings } from './navigator';
 import { AdRecord } from '../common/ads';
-import { LaunchPage } from '../common/LaunchPage';
+import { LaunchPage } from '../common/launch';
 import { OpenScreenAdPage } from '../ui/ads/openscreenad';
 import { SimpleWebViewPage } from '../ui/common';
 import { AboutPage, FeedbackPage, SettingsPage } from '../ui/mine';

@@ -1,7 +1,7 @@
 // The frame's common services: start-up, the encrypted back-end client, the account and user table,
 // the settings and agreement services, and the payment-result listeners.
 export { CommonService, commonService, READ_AGGREMENT, LAST_AGGREMENT_TIME } from './commonService';
-export { initCommonService, initSdks } from './initCommonService';
+export { initCommonService, initSdks } from './launch';
 export {
   lookupByChannel,
   umengAppKey,
@@ -39,14 +39,14 @@ export type { VipGoods } from './account';
 export { UserInfoDbProvider } from './account';
 export { AppDatabase, appDatabase } from './account';
 export type { AppSettings } from './appSettings';
-export { fetchAppSettings, loadAppSettings, makeSettingsSig } from './settingsService';
-export { fetchAgreementUpdateTime } from './agreementService';
-export { parseAgreementTime } from './agreementTime';
+export { fetchAppSettings, loadAppSettings, makeSettingsSig } from './launch';
+export { fetchAgreementUpdateTime } from './launch';
+export { parseAgreementTime } from './launch';
 export { onAlipayResult, onWeChatPayResult, AlipayResultListener, ALIPAY_RESULT_CHANNEL } from './paymentListeners';
 export type { AlipayResult, WeChatPayResponse } from './paymentListeners';
 export { getDensity, getAndroidChannel, initUmeng, getUmengKey } from './bridge';
-export { registerFrameHooks } from './frameHooks';
-export type { FrameHooks } from './frameHooks';
+export { registerFrameHooks } from './launch';
+export type { FrameHooks } from './launch';
 export { buildSettings, setBuildSettings, parseBuildSettings, BuildSettingsError } from './buildSettings';
 export type { BuildSettings, ChannelTable, ChannelTables } from './buildSettings';
 export { resetCommonState } from './resetCommonState';
@@ -65,12 +65,12 @@ export {
 } from './ads';
 export { openScreenAdLocation, setOpenScreenAdLocation } from './ads';
 export { handleBridgeCall, installBridgeHandler, UMENG_KEY } from './bridge';
-export { installFrameParts } from './frameParts';
+export { installFrameParts } from './launch';
 export { showChoiceDialog } from './dialogs';
 export type { ChoiceDialogOptions } from './dialogs';
 export { presentDialog } from './dialogs';
 export type { DialogHandle, DialogPosition } from './dialogs';
-export { checkPrivacyAgreement, onPrivacyAgree, onPrivacyDisagree, exitApp, REFUSAL_MESSAGE } from './privacyGate';
-export { startLaunchFlow, continueLaunch, openOpenScreenAdPage, OPEN_SCREEN_AD_ROUTE } from './launchFlow';
-export { LaunchPage } from './LaunchPage';
+export { checkPrivacyAgreement, onPrivacyAgree, onPrivacyDisagree, exitApp, REFUSAL_MESSAGE } from './launch';
+export { startLaunchFlow, continueLaunch, openOpenScreenAdPage, OPEN_SCREEN_AD_ROUTE } from './launch';
+export { LaunchPage } from './launch';
 export { vipNoAdRule } from './ads';

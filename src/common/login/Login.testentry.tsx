@@ -6,8 +6,7 @@ import { currentHost, installHost, type Host, type HostEndpoint } from '../../ho
 import type { CodecValue } from '../../host';
 import { LoginPage } from '../../ui/mine/LoginPage';
 import { buildSettings } from '../buildSettings';
-import { initCommonService } from '../initCommonService';
-import { installFrameParts } from '../frameParts';
+import { initCommonService, installFrameParts } from '../launch';
 import { AppConfigNotifier } from '../notifiers';
 import { setLoginSettings } from './loginSettings';
 import { initQQSdk } from './qqLoginService';

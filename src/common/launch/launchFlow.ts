@@ -1,5 +1,5 @@
-import { appNavigatorKey } from '../app/navigator';
-import { commonService } from './commonService';
+import { appNavigatorKey } from '../../app/navigator';
+import { commonService } from '../commonService';
 import { installFrameParts } from './frameParts';
 import { initCommonService } from './initCommonService';
 import { checkPrivacyAgreement } from './privacyGate';

@@ -1,13 +1,13 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { appNavigatorKey, usePopupTitleId, type NavigatorLike } from '../app/navigator';
-import { Palette } from '../components/palette';
-import { w } from '../components/screenUnits';
-import { platform, type PackageInfo } from '../platform';
-import { privacyPolicyUrl, userAgreementUrl } from './channelConfig';
-import { commonService, LAST_AGGREMENT_TIME, READ_AGGREMENT } from './commonService';
-import { presentDialog, type DialogHandle, showChoiceDialog } from './dialogs';
+import { appNavigatorKey, usePopupTitleId, type NavigatorLike } from '../../app/navigator';
+import { Palette } from '../../components/palette';
+import { w } from '../../components/screenUnits';
+import { platform, type PackageInfo } from '../../platform';
+import { privacyPolicyUrl, userAgreementUrl } from '../channelConfig';
+import { commonService, LAST_AGGREMENT_TIME, READ_AGGREMENT } from '../commonService';
+import { presentDialog, type DialogHandle, showChoiceDialog } from '../dialogs';
 import { initSdks } from './initCommonService';
-import { AppConfigNotifier } from './notifiers';
+import { AppConfigNotifier } from '../notifiers';
 import { PRIVACY_PARAGRAPHS } from './privacyTexts';
 
 export const REFUSAL_MESSAGE = '您需要同意《用户协议》和《隐私政策》才能继续使用此APP\n如您不同意，很遗憾我们将无法为您继续提供服务';

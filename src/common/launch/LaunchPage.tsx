@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { assetUrl } from '../components/assetUrl';
+import { assetUrl } from '../../components/assetUrl';
 import { startLaunchFlow } from './launchFlow';
 
 /** The home route: the launch picture while the frame starts and the consent gate runs. */

@@ -2,14 +2,14 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { hasMethodCallHandler } from '../host';
-import { resetApiClient, aesEncryptText, setFrameHttpAdapter } from './backend';
-import { commonService, READ_AGGREMENT } from './commonService';
+import { hasMethodCallHandler } from '../../host';
+import { resetApiClient, aesEncryptText, setFrameHttpAdapter } from '../backend';
+import { commonService, READ_AGGREMENT } from '../commonService';
 import { ANALYTICS_KEY_CHECK_MS, ANALYTICS_KEY_CHECKS, startLaunchFlow } from './launchFlow';
-import { UserNotifier, loadSqlJs, UserInfoDbProvider } from './account';
-import { AppConfigNotifier } from './notifiers';
+import { UserNotifier, loadSqlJs, UserInfoDbProvider } from '../account';
+import { AppConfigNotifier } from '../notifiers';
 import { STARTUP_WAIT_MS } from './startupBounds';
-import { startLaunchTestbed, type LaunchTestbed } from './testing/launchTestbed';
+import { startLaunchTestbed, type LaunchTestbed } from '../testing/launchTestbed';
 
 const APP_START = '/commonconfig/common/appStart';
 const OPEN = '/ui/ads/openscreenad/OpenScreenAdPage';

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fetchAgreementUpdateTime } from './agreementService';
-import { commonService } from './commonService';
-import { AppConfigNotifier } from './notifiers';
+import { commonService } from '../commonService';
+import { AppConfigNotifier } from '../notifiers';
 import { fetchAppSettings, loadAppSettings } from './settingsService';
-import { prepareServiceWithoutStart, startFrameTestbed, type FrameTestbed } from './testing/frameTestbed';
-import { nodeDecrypt } from './testing/oracle';
+import { prepareServiceWithoutStart, startFrameTestbed, type FrameTestbed } from '../testing/frameTestbed';
+import { nodeDecrypt } from '../testing/oracle';
 
 let bed: FrameTestbed;
 let log: ReturnType<typeof vi.spyOn>;

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fetchAgreementUpdateTime } from './agreementService';
-import { backendLogin, getPackageStatus, UserInfoDbProvider } from './account';
-import { commonService, READ_AGGREMENT } from './commonService';
+import { backendLogin, getPackageStatus, UserInfoDbProvider } from '../account';
+import { commonService, READ_AGGREMENT } from '../commonService';
 import { initCommonService } from './initCommonService';
-import { installMemoryPlatform } from '../platform';
+import { installMemoryPlatform } from '../../platform';
 import { fetchAppSettings } from './settingsService';
-import { startFrameTestbed, type FrameTestbed } from './testing/frameTestbed';
+import { startFrameTestbed, type FrameTestbed } from '../testing/frameTestbed';
 
 let bed: FrameTestbed;
 const printed: string[] = [];

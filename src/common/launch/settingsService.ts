@@ -1,11 +1,11 @@
-import { platform } from '../platform';
-import { readAppSettings, type AppSettings } from './appSettings';
-import { getAndroidChannel } from './bridge';
-import { buildSettings } from './buildSettings';
-import { commonService } from './commonService';
-import { aesEncryptText, parseReplyObject, plainTextClient, queryString } from './backend';
-import { logFailure, logLine } from './log';
-import { AppConfigNotifier } from './notifiers';
+import { platform } from '../../platform';
+import { readAppSettings, type AppSettings } from '../appSettings';
+import { getAndroidChannel } from '../bridge';
+import { buildSettings } from '../buildSettings';
+import { commonService } from '../commonService';
+import { aesEncryptText, parseReplyObject, plainTextClient, queryString } from '../backend';
+import { logFailure, logLine } from '../log';
+import { AppConfigNotifier } from '../notifiers';
 
 export const SETTINGS_PATH_V1 = '/Browser/AdApi/GetAppSet';
 export const SETTINGS_PATH_V2 = '/Api/Appcomm/GetAppSet_v2';

@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installMemoryPlatform, type MemoryPlatform } from '../platform';
-import { commonService, LAST_AGGREMENT_TIME, READ_AGGREMENT } from './commonService';
+import { installMemoryPlatform, type MemoryPlatform } from '../../platform';
+import { commonService, LAST_AGGREMENT_TIME, READ_AGGREMENT } from '../commonService';
 import { initCommonService } from './initCommonService';
-import { privacyPolicyUrl, umengAppKey, userAgreementUrl } from './channelConfig';
-import { UserNotifier, VipGoodsNotifier, getPackageStatus, UserInfoDbProvider } from './account';
-import { AppConfigNotifier } from './notifiers';
-import { startFrameTestbed, type FrameTestbed } from './testing/frameTestbed';
-import { contentOf } from './testing/oracle';
+import { privacyPolicyUrl, umengAppKey, userAgreementUrl } from '../channelConfig';
+import { UserNotifier, VipGoodsNotifier, getPackageStatus, UserInfoDbProvider } from '../account';
+import { AppConfigNotifier } from '../notifiers';
+import { startFrameTestbed, type FrameTestbed } from '../testing/frameTestbed';
+import { contentOf } from '../testing/oracle';
 import { registerFrameHooks } from './frameHooks';
-import { apiClient } from './backend';
-import { setScreenSize } from '../components/screenUnits';
+import { apiClient } from '../backend';
+import { setScreenSize } from '../../components/screenUnits';
 
 let bed: FrameTestbed;
 let log: ReturnType<typeof vi.spyOn>;
@@ -124,7 +124,7 @@ describe('starts with a stored user', () => {
     // second and third runs on the same storage: appStart refreshes the same user, nothing new is made
     for (let run = 0; run < 2; run++) {
       bed.backend.requests.length = 0;
-      const { resetCommonState } = await import('./resetCommonState');
+      const { resetCommonState } = await import('../resetCommonState');
       resetCommonState({ adapter: 'http' });
       await initCommonService();
       await settled(bed);
@@ -142,7 +142,7 @@ describe('starts with a stored user', () => {
 
   it('appStart carries openid, mobile, avatar and nickname only when the stored user has them', async () => {
     const u = bed.backend.addUser({ userType: 3, openid: 'OPEN-1', nickname: '', avatar: 'http://a/1.png' });
-    const { UserInfoDbProvider } = await import('./account');
+    const { UserInfoDbProvider } = await import('../account');
     await new UserInfoDbProvider().insertUser({ id: u.id, token: u.token, userType: 3, openid: 'OPEN-1', avatar: 'http://a/1.png', nickname: '' });
     await initCommonService();
     expect(Object.entries(sent(bed, APP_START)).slice(8)).toEqual([
@@ -193,7 +193,7 @@ describe('the device id', () => {
   it('differs on every start', async () => {
     bed = await startFrameTestbed();
     const first = commonService().deviceId;
-    const { resetCommonService } = await import('./commonService');
+    const { resetCommonService } = await import('../commonService');
     resetCommonService();
     expect(commonService().deviceId).not.toBe(first);
     expect(Number(first)).toBeGreaterThanOrEqual(0);

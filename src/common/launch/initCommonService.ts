@@ -1,13 +1,13 @@
-import { w } from '../components/screenUnits';
-import { platform } from '../platform';
-import { installAccountHooks, loadPackageStatus, loadVipGoods, UserNotifier, UserInfoDbProvider } from './account';
-import { getAndroidChannel, getDensity, getUmengKey, initUmeng, initUmengPlugin } from './bridge';
-import { buildSettings } from './buildSettings';
-import { lookupByChannel, setChannelValues, umengAppKey } from './channelConfig';
-import { commonService, LAST_AGGREMENT_TIME, READ_AGGREMENT, type CommonService } from './commonService';
+import { w } from '../../components/screenUnits';
+import { platform } from '../../platform';
+import { installAccountHooks, loadPackageStatus, loadVipGoods, UserNotifier, UserInfoDbProvider } from '../account';
+import { getAndroidChannel, getDensity, getUmengKey, initUmeng, initUmengPlugin } from '../bridge';
+import { buildSettings } from '../buildSettings';
+import { lookupByChannel, setChannelValues, umengAppKey } from '../channelConfig';
+import { commonService, LAST_AGGREMENT_TIME, READ_AGGREMENT, type CommonService } from '../commonService';
 import { frameHooks } from './frameHooks';
-import { logLine } from './log';
-import { AppConfigNotifier } from './notifiers';
+import { logLine } from '../log';
+import { AppConfigNotifier } from '../notifiers';
 import { STARTUP_WAIT_MS, waitAtMost } from './startupBounds';
 
 /** The banner's width in design-width units. */

@@ -1,7 +1,7 @@
-import { installBridgeHandler } from './bridge';
+import { installBridgeHandler } from '../bridge';
 import { registerFrameHooks } from './frameHooks';
-import { initQQSdk } from './login/qqLoginService';
-import { initWeChatSdk } from './login/weChatService';
+import { initQQSdk } from '../login/qqLoginService';
+import { initWeChatSdk } from '../login/weChatService';
 
 /** Puts the bridge handler and the SDK set-up into the common service's start. */
 export function installFrameParts(): void {

@@ -1,8 +1,8 @@
-import { platform } from '../platform';
+import { platform } from '../../platform';
 import { parseAgreementTime } from './agreementTime';
-import { buildSettings } from './buildSettings';
-import { parseReplyObject, plainTextClient, queryString } from './backend';
-import { logFailure } from './log';
+import { buildSettings } from '../buildSettings';
+import { parseReplyObject, plainTextClient, queryString } from '../backend';
+import { logFailure } from '../log';
 
 export const AGREEMENT_PATH = '/Api/AppApi/Agreement';
 

@@ -1,14 +1,14 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appNavigatorKey } from '../app/navigator';
-import { installBridgeHandler } from './bridge';
-import { setChannelValues } from './channelConfig';
-import { commonService, LAST_AGGREMENT_TIME, READ_AGGREMENT } from './commonService';
+import { appNavigatorKey } from '../../app/navigator';
+import { installBridgeHandler } from '../bridge';
+import { setChannelValues } from '../channelConfig';
+import { commonService, LAST_AGGREMENT_TIME, READ_AGGREMENT } from '../commonService';
 import { continueLaunch } from './launchFlow';
-import { AppConfigNotifier } from './notifiers';
+import { AppConfigNotifier } from '../notifiers';
 import { checkPrivacyAgreement, REFUSAL_MESSAGE } from './privacyGate';
-import { startLaunchTestbed, type LaunchTestbed } from './testing/launchTestbed';
+import { startLaunchTestbed, type LaunchTestbed } from '../testing/launchTestbed';
 
 let bed: LaunchTestbed;
 const V1 = '/Browser/AdApi/GetAppSet';
