@@ -7,7 +7,7 @@ import { commonService, LAST_AGGREMENT_TIME } from '../common/commonService';
 import { setFrameHttpAdapter } from '../common/backend';
 import { STARTUP_WAIT_MS, checkPrivacyAgreement } from '../common/launch';
 import { AppConfigNotifier } from '../common/notifiers';
-import { startLaunchTestbed, type LaunchTestbed } from '../common/testing/launchTestbed';
+import { startLaunchTestbed, type LaunchTestbed } from '../common/testing';
 import { setScreenSize } from '../components/screenUnits';
 import { resetAdState } from '../ui/ads/adState';
 import { HotStart, resetHotStart } from '../ui/ads/hotStartState';

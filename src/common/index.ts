@@ -49,7 +49,6 @@ export { registerFrameHooks } from './launch';
 export type { FrameHooks } from './launch';
 export { buildSettings, setBuildSettings, parseBuildSettings, BuildSettingsError } from './buildSettings';
 export type { BuildSettings, ChannelTable, ChannelTables } from './buildSettings';
-export { resetCommonState } from './resetCommonState';
 export { AdRecord, AdRecordError } from './ads';
 export type { AdJson } from './ads';
 export {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadPackageStatus, loadVipGoods, UserNotifier, VipGoodsNotifier } from './account';
 import { commonService } from '../commonService';
 import { AppConfigNotifier, AppInfoNotifier } from '../notifiers';
-import { prepareServiceWithoutStart, startFrameTestbed, type FrameTestbed } from '../testing/frameTestbed';
+import { prepareServiceWithoutStart, startFrameTestbed, type FrameTestbed } from '../testing';
 import type { VipGoods } from './vipGoods';
 
 let bed: FrameTestbed;

@@ -9,7 +9,7 @@ import {
   UnauthorizedException,
   UnprocessableEntityException,
 } from './exceptions';
-import { prepareServiceWithoutStart, startFrameTestbed, type FrameTestbed } from '../testing/frameTestbed';
+import { prepareServiceWithoutStart, startFrameTestbed, type FrameTestbed } from '../testing';
 
 let bed: FrameTestbed;
 let log: ReturnType<typeof vi.spyOn>;

@@ -3,8 +3,7 @@ import { apiClient } from './apiClient';
 import { backendLogin, getPackageStatus } from '../account';
 import { commonService } from '../commonService';
 import { AppConfigNotifier } from '../notifiers';
-import { prepareServiceWithoutStart, startFrameTestbed, type FrameTestbed } from '../testing/frameTestbed';
-import { contentOf } from '../testing/oracle';
+import { prepareServiceWithoutStart, startFrameTestbed, type FrameTestbed, contentOf } from '../testing';
 
 let bed: FrameTestbed;
 beforeEach(async () => {

@@ -7,7 +7,7 @@ import { installBridgeHandler, UMENG_KEY } from './bridgeHandler';
 import { parseBuildSettings, setBuildSettings } from '../buildSettings';
 import { commonService } from '../commonService';
 import { UserNotifier } from '../account';
-import { resetCommonState } from '../resetCommonState';
+import { resetCommonState } from '../testing';
 import { loadDevelopmentEnv } from '../../../server/envFile';
 
 let p: MemoryPlatform;

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigatorKey } from '../../app/navigator';
 import { setScreenSize } from '../../components/screenUnits';
 import { showChoiceDialog } from './showChoiceDialog';
-import { startLaunchTestbed, type LaunchTestbed } from '../testing/launchTestbed';
+import { startLaunchTestbed, type LaunchTestbed } from '../testing';
 
 let bed: LaunchTestbed;
 beforeEach(async () => {

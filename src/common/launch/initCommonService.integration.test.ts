@@ -5,8 +5,7 @@ import { initCommonService } from './initCommonService';
 import { privacyPolicyUrl, umengAppKey, userAgreementUrl } from '../channelConfig';
 import { UserNotifier, VipGoodsNotifier, getPackageStatus, UserInfoDbProvider } from '../account';
 import { AppConfigNotifier } from '../notifiers';
-import { startFrameTestbed, type FrameTestbed } from '../testing/frameTestbed';
-import { contentOf } from '../testing/oracle';
+import { startFrameTestbed, type FrameTestbed, contentOf } from '../testing';
 import { registerFrameHooks } from './frameHooks';
 import { apiClient } from '../backend';
 import { setScreenSize } from '../../components/screenUnits';
@@ -124,7 +123,7 @@ describe('starts with a stored user', () => {
     // second and third runs on the same storage: appStart refreshes the same user, nothing new is made
     for (let run = 0; run < 2; run++) {
       bed.backend.requests.length = 0;
-      const { resetCommonState } = await import('../resetCommonState');
+      const { resetCommonState } = await import('../testing');
       resetCommonState({ adapter: 'http' });
       await initCommonService();
       await settled(bed);

@@ -9,7 +9,7 @@ import { ANALYTICS_KEY_CHECK_MS, ANALYTICS_KEY_CHECKS, startLaunchFlow } from '.
 import { UserNotifier, loadSqlJs, UserInfoDbProvider } from '../account';
 import { AppConfigNotifier } from '../notifiers';
 import { STARTUP_WAIT_MS } from './startupBounds';
-import { startLaunchTestbed, type LaunchTestbed } from '../testing/launchTestbed';
+import { startLaunchTestbed, type LaunchTestbed } from '../testing';
 
 const APP_START = '/commonconfig/common/appStart';
 const OPEN = '/ui/ads/openscreenad/OpenScreenAdPage';

@@ -5,7 +5,7 @@ import { commonService, READ_AGGREMENT } from '../commonService';
 import { initCommonService } from './initCommonService';
 import { installMemoryPlatform } from '../../platform';
 import { fetchAppSettings } from './settingsService';
-import { startFrameTestbed, type FrameTestbed } from '../testing/frameTestbed';
+import { startFrameTestbed, type FrameTestbed } from '../testing';
 
 let bed: FrameTestbed;
 const printed: string[] = [];

@@ -8,7 +8,7 @@ import { commonService, LAST_AGGREMENT_TIME, READ_AGGREMENT } from '../commonSer
 import { continueLaunch } from './launchFlow';
 import { AppConfigNotifier } from '../notifiers';
 import { checkPrivacyAgreement, REFUSAL_MESSAGE } from './privacyGate';
-import { startLaunchTestbed, type LaunchTestbed } from '../testing/launchTestbed';
+import { startLaunchTestbed, type LaunchTestbed } from '../testing';
 
 let bed: LaunchTestbed;
 const V1 = '/Browser/AdApi/GetAppSet';

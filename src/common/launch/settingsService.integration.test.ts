@@ -3,8 +3,7 @@ import { fetchAgreementUpdateTime } from './agreementService';
 import { commonService } from '../commonService';
 import { AppConfigNotifier } from '../notifiers';
 import { fetchAppSettings, loadAppSettings } from './settingsService';
-import { prepareServiceWithoutStart, startFrameTestbed, type FrameTestbed } from '../testing/frameTestbed';
-import { nodeDecrypt } from '../testing/oracle';
+import { prepareServiceWithoutStart, startFrameTestbed, type FrameTestbed, nodeDecrypt } from '../testing';
 
 let bed: FrameTestbed;
 let log: ReturnType<typeof vi.spyOn>;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useToastStore } from '../../app/toast';
 import { commonService } from '../commonService';
 import { UserNotifier } from '../account';
-import { prepareServiceWithoutStart, startFrameTestbed, type FrameTestbed } from '../testing/frameTestbed';
+import { prepareServiceWithoutStart, startFrameTestbed, type FrameTestbed } from '../testing';
 import { setLoginSettings } from './loginSettings';
 import { setPlainHttpGet, type PlainHttpReply } from './plainHttp';
 import { qqDevGrant } from '../../../server/oauth';

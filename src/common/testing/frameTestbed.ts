@@ -8,7 +8,7 @@ import { installAccountHooks, UserInfoDbProvider } from '../account';
 import { parseBuildSettings, setBuildSettings, type BuildSettings } from '../buildSettings';
 import { commonService } from '../commonService';
 import { setFrameHttpAdapter } from '../backend';
-import { resetCommonState } from '../resetCommonState';
+import { resetCommonState } from './resetCommonState';
 
 export interface FrameTestbed {
   backend: LocalBackend;

@@ -10,7 +10,7 @@ import { resetAdManager } from '../ads';
 import { parseBuildSettings, setBuildSettings, type BuildSettings } from '../buildSettings';
 import { commonService } from '../commonService';
 import { setFrameHttpAdapter } from '../backend';
-import { resetCommonState } from '../resetCommonState';
+import { resetCommonState } from './resetCommonState';
 import { prepareServiceWithoutStart } from './frameTestbed';
 
 export interface LaunchTestbed {

@@ -8,7 +8,7 @@ import { QQLoginService, resetQQLoginService } from '../../common/login/qqLoginS
 import { QQ_SDK_CHANNEL } from '../../common/login/sdkChannels';
 import { resetWeChatService, WeChatService } from '../../common/login/weChatService';
 import { AppConfigNotifier } from '../../common/notifiers';
-import { startLaunchTestbed, type LaunchTestbed } from '../../common/testing/launchTestbed';
+import { startLaunchTestbed, type LaunchTestbed } from '../../common/testing';
 import { LoginPage } from './LoginPage';
 
 let bed: LaunchTestbed;

@@ -6,7 +6,7 @@ import { DefaultPageRoute, InstantPageRoute, type Route, type RouteSettings } fr
 import { setChannelValues } from '../../common/channelConfig';
 import { AppConfigNotifier } from '../../common/notifiers';
 import { readAppSettings } from '../../common/appSettings';
-import { startLaunchTestbed, type LaunchTestbed } from '../../common/testing/launchTestbed';
+import { startLaunchTestbed, type LaunchTestbed } from '../../common/testing';
 import { setScreenSize } from '../../components/screenUnits';
 import { SimpleWebViewPage } from '../common/SimpleWebViewPage';
 import { DEFAULT_ICP_FILING_URL } from '../common/frameWebSettings';

@@ -6,7 +6,7 @@ import { AdManager } from '../../../common/ads';
 import { installBridgeHandler } from '../../../common/bridge';
 import { commonService } from '../../../common/commonService';
 import { AppConfigNotifier } from '../../../common/notifiers';
-import { startLaunchTestbed, type LaunchTestbed } from '../../../common/testing/launchTestbed';
+import { startLaunchTestbed, type LaunchTestbed } from '../../../common/testing';
 import { PlatformError } from '../../../host';
 import { OpenScreenAdPage } from './OpenScreenAdPage';
 
