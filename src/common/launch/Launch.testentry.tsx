@@ -6,7 +6,7 @@ import { appNavigatorKey, DefaultPageRoute, MaterialPageRoute, Navigator, Naviga
 import { generateRoute } from '../../app/routeTable';
 import { AndroidBridgeChannel, BridgeMethod, currentHost, installHost, type Host } from '../../host';
 import { installWebHost } from '../../host/web';
-import { OpenScreenAdPage } from '../../ui/ads/openscreenad/OpenScreenAdPage';
+import { OpenScreenAdPage } from '../../ui/ads/openscreenad';
 import { LaunchPage } from './LaunchPage';
 import { OPEN_SCREEN_AD_ROUTE } from './launchFlow';
 

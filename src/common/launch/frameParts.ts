@@ -1,7 +1,6 @@
 import { installBridgeHandler } from '../bridge';
 import { registerFrameHooks } from './frameHooks';
-import { initQQSdk } from '../login/qqLoginService';
-import { initWeChatSdk } from '../login/weChatService';
+import { initQQSdk, initWeChatSdk } from '../login';
 
 /** Puts the bridge handler and the SDK set-up into the common service's start. */
 export function installFrameParts(): void {

@@ -1,6 +1,5 @@
 import { appNavigatorKey, type Navigator } from '../../../app/navigator';
-import { AppConfigNotifier } from '../../../common/notifiers';
-import { commonService } from '../../../common/commonService';
+import { AppConfigNotifier, commonService } from '../../../common';
 import { isAdBrandDevice, registerAdSdk } from '../../../common/ads';
 import { MissingPluginError, PlatformError, TTAdViewCall, type MethodCall } from '../../../host';
 
