@@ -168,3 +168,34 @@ export function importCycles(graph: ImportGraph, withTypes = true): string[][] {
     return [first, first];
   });
 }
+
+export interface InternalImport {
+  file: string;
+  specifier: string;
+  target: string;
+  /** The index.ts the import should name instead. */
+  index: string;
+}
+
+const INDEX = /\/index\.tsx?$/;
+
+/**
+ * Imports that reach past a folder's index.ts into its files. A file may import any file of its own
+ * folder or of a folder enclosing it; a file of any other folder under one of `roots` only through
+ * that folder's index.ts. Left out: dynamic `import()` (a lazily loaded page is named by its own file,
+ * so that it gets a chunk of its own), and a file named with its extension that imports none of ours
+ * (Node reads such a file alone when the build checks its settings).
+ */
+export function internalImports(graph: ImportGraph, roots: readonly string[]): InternalImport[] {
+  const out: InternalImport[] = [];
+  for (const [file, edges] of graph) {
+    for (const e of edges) {
+      if (e.dynamic || !roots.some((r) => e.target.startsWith(`${r}/`))) continue;
+      const folder = e.target.slice(0, e.target.lastIndexOf('/'));
+      if (file.startsWith(`${folder}/`) || INDEX.test(e.target)) continue;
+      if (/\.tsx?$/.test(e.specifier) && (graph.get(e.target) ?? []).length === 0) continue;
+      out.push({ file, specifier: e.specifier, target: e.target, index: `${folder}/index.ts` });
+    }
+  }
+  return out;
+}
