@@ -3,7 +3,7 @@ import { platform, type PackageInfo } from '../platform';
 import type { AppSettings } from './appSettings';
 
 // The observable values every part of the frame reads: consent, review flag, settings and package
-// data. The current user and the VIP goods are the account's (account.ts).
+// data. The current user and the VIP goods are the account's (account/).
 
 export interface AppConfigState {
   packageUnderReview: boolean;
