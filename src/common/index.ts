@@ -1,5 +1,5 @@
-// The app frame's services. Imports run one way: launch → login, bridge → ads → account → backend →
-// the shared values below, which every part reads.
+// The app frame's services. Imports run one way: launch/ uses login/, bridge/ and dialogs/; bridge/ →
+// ads/ → account/ → backend/ → the shared values below, which every part reads (login/ uses account/).
 
 // Shared by every part: the build settings, the per-channel values, the frame's state (`CommonService`),
 // the consent / review / settings / package values, the host calls and the payment-result listeners.
