@@ -1,6 +1,6 @@
 import { isValidElement, type ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
-import { AdRecord } from '../common/adRecord';
+import { AdRecord } from '../common/ads';
 import { RouteNames, generateRoute, homeRouteBuilder } from './routeTable';
 
 const built = (name: string, args?: unknown) => {

@@ -1,11 +1,10 @@
 import type { ComponentType } from 'react';
 import { DefaultPageRoute, InstantPageRoute, MaterialPageRoute, type Route, type RouteSettings } from './navigator';
-import { AdRecord } from '../common/adRecord';
-import { LaunchPage } from '../common/LaunchPage';
+import { AdRecord } from '../common/ads';
+import { LaunchPage } from '../common/launch';
 import { OpenScreenAdPage } from '../ui/ads/openscreenad';
 import { SimpleWebViewPage } from '../ui/common';
-import { AboutPage, FeedbackPage, SettingsPage } from '../ui/mine';
-import { LoginPage } from '../ui/mine/LoginPage';
+import { AboutPage, FeedbackPage, SettingsPage, LoginPage } from '../ui/mine';
 import { MainPage } from './MainPage';
 
 /** The named routes, in the order the route table compares them. */

@@ -1,78 +1,49 @@
-// The frame's common services: start-up, the encrypted back-end client, the account and user table,
-// the settings and agreement services, and the payment-result listeners.
-export { CommonService, commonService, initCommonService, initSdks, READ_AGGREMENT, LAST_AGGREMENT_TIME } from './commonService';
+// The app frame's services. Imports run one way: launch/ uses login/, bridge/ and dialogs/; bridge/ →
+// ads/ → account/ → backend/ → the shared values below, which every part reads (login/ uses account/).
+
+// Shared by every part: the build settings, the per-channel values, the frame's state (`CommonService`),
+// the consent / review / settings / package values, the host calls and the payment-result listeners.
+export {
+  buildSettings,
+  setBuildSettings,
+  parseBuildSettings,
+  checkBuildSettings,
+  BuildSettingsError,
+  DEFAULT_REQUEST_TIMEOUT_MS,
+  WECHAT_APP_SECRET_KEY,
+} from './buildSettings';
+export type { BuildSettings, ChannelTable, ChannelTables, SettingProblem } from './buildSettings';
 export {
   lookupByChannel,
+  setChannelValues,
   umengAppKey,
   userAgreementUrl,
   privacyPolicyUrl,
   personalInfoListUrl,
   sharingListUrl,
 } from './channelConfig';
-export {
-  UserNotifier,
-  AppConfigNotifier,
-  VipGoodsNotifier,
-  AppInfoNotifier,
-  publishPackageInfo,
-  userProvider,
-  appConfigProvider,
-  appInfoProvider,
-} from './notifiers';
-export type { UserState, AppConfigState, VipGoodsState, AppInfoState } from './notifiers';
-export { ApiClient, BackendInterceptor, apiClient, initApiClient } from './apiClient';
-export { buildCommonParams, buildRequestBody } from './commonParams';
-export { encryptContent, decryptData } from './envelope';
-export {
-  HttpRequestException,
-  UnauthorizedException,
-  UnprocessableEntityException,
-  NetworkException,
-  RequestCancelledException,
-} from './exceptions';
-export { readBaseResponse } from './baseResponse';
-export type { BaseResponse } from './baseResponse';
-export { backendLogin, appStart, getVipGoods, getPackageStatus } from './backendCalls';
-export type { SignInFields } from './backendCalls';
-export { loadPackageStatus, loadVipGoods } from './account';
-export { readUserInfo, isVipUser } from './userInfo';
-export type { UserInfo } from './userInfo';
-export type { VipGoods } from './vipGoods';
-export { UserInfoDbProvider } from './userInfoDb';
-export { AppDatabase, appDatabase } from './appDatabase';
+export { CommonService, commonService, resetCommonService, READ_AGGREMENT, LAST_AGGREMENT_TIME } from './commonService';
+export { AppConfigNotifier, AppInfoNotifier, publishPackageInfo, appConfigProvider, appInfoProvider, resetNotifiers } from './notifiers';
+export type { AppConfigState, AppInfoState } from './notifiers';
+export { readAppSettings } from './appSettings';
 export type { AppSettings } from './appSettings';
-export { fetchAppSettings, loadAppSettings, makeSettingsSig } from './settingsService';
-export { fetchAgreementUpdateTime } from './agreementService';
-export { parseAgreementTime } from './agreementTime';
+export { callHost, onHostCalls, BRIDGE_CHANNEL } from './hostChannels';
+export type { HostCallHandler } from './hostChannels';
 export { onAlipayResult, onWeChatPayResult, AlipayResultListener, ALIPAY_RESULT_CHANNEL } from './paymentListeners';
 export type { AlipayResult, WeChatPayResponse } from './paymentListeners';
-export { getDensity, getAndroidChannel, initUmeng, getUmengKey } from './bridgeCalls';
-export { registerFrameHooks } from './frameHooks';
-export type { FrameHooks } from './frameHooks';
-export { buildSettings, setBuildSettings, parseBuildSettings, BuildSettingsError } from './buildSettings';
-export type { BuildSettings, ChannelTable, ChannelTables } from './buildSettings';
-export { resetCommonState } from './resetCommonState';
-export { AdRecord, AdRecordError } from './adRecord';
-export type { AdJson } from './adRecord';
-export {
-  AdManager,
-  adsForLocation,
-  firstAdForLocation,
-  parseAdList,
-  saveOpenScreenAd,
-  isAdBrandDevice,
-  registerAdSdk,
-  resetAdManager,
-  OPENSCREENAD,
-} from './adManager';
-export { openScreenAdLocation, setOpenScreenAdLocation } from './adSettings';
-export { handleBridgeCall, installBridgeHandler, UMENG_KEY } from './bridgeHandler';
-export { installFrameParts } from './frameParts';
-export { showChoiceDialog } from './showChoiceDialog';
-export type { ChoiceDialogOptions } from './showChoiceDialog';
-export { presentDialog } from './dialogHandle';
-export type { DialogHandle, DialogPosition } from './dialogHandle';
-export { checkPrivacyAgreement, onPrivacyAgree, onPrivacyDisagree, exitApp, REFUSAL_MESSAGE } from './privacyGate';
-export { startLaunchFlow, continueLaunch, openOpenScreenAdPage, OPEN_SCREEN_AD_ROUTE } from './launchFlow';
-export { LaunchPage } from './LaunchPage';
-export { vipNoAdRule } from './vipNoAdRule';
+export { logLine, logFailure, errorMessage, withoutQueries } from './log';
+
+// The encrypted back-end client, its envelope and failures, and the plain settings/agreement client.
+export * from './backend';
+// The current user and VIP goods, the sign-in calls, the user table.
+export * from './account';
+// The advertisement table and the VIP rule.
+export * from './ads';
+// The host bridge's calls and the handler of its calls back.
+export * from './bridge';
+// The frame's dialogs.
+export * from './dialogs';
+// QQ, WeChat and test-account sign-in.
+export * from './login';
+// The launch page and flow, the consent gate, the settings and agreement services.
+export * from './launch';

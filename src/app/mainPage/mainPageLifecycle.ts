@@ -1,5 +1,5 @@
-import { mainPageLifecycleChanged } from '../../ui/ads/hotStart';
-import { addAppLifecycleObserver } from '../../ui/common/appLifecycle';
+import { mainPageLifecycleChanged } from '../../ui/ads';
+import { addAppLifecycleObserver } from '../../ui/common';
 import type { NavigatorLike } from '../navigator';
 import type { MainPageState } from './mainPageState';
 import { runMainPageStartChecks } from './runMainPageStartChecks';

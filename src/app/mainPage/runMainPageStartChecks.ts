@@ -1,9 +1,6 @@
-import { commonService, LAST_AGGREMENT_TIME } from '../../common/commonService';
-import { fetchAgreementUpdateTime } from '../../common/agreementService';
-import { AppConfigNotifier } from '../../common/notifiers';
-import { checkPrivacyAgreement } from '../../common/privacyGate';
-import { STARTUP_WAIT_MS, waitAtMost } from '../../common/startupBounds';
-import { MAIN_AD_LOCATION, showActivityAd } from '../../ui/ads/showActivityAd';
+import { commonService, LAST_AGGREMENT_TIME, AppConfigNotifier } from '../../common';
+import { fetchAgreementUpdateTime, checkPrivacyAgreement, STARTUP_WAIT_MS, waitAtMost } from '../../common/launch';
+import { MAIN_AD_LOCATION, showActivityAd } from '../../ui/ads';
 import type { PreferenceStore } from '../../platform';
 import { appNavigatorKey, type NavigatorLike } from '../navigator';
 

@@ -1,5 +1,5 @@
 // Sign-in: QQ and WeChat through the host's SDKs, and the test account.
-export { initQQSdk, startQQLogin, onQQResponse, fetchQQUserInfo, decodeQQUserInfo, bindQQUser, QQLoginService } from './qqLoginService';
+export { initQQSdk, startQQLogin, onQQResponse, fetchQQUserInfo, decodeQQUserInfo, bindQQUser, QQLoginService, resetQQLoginService } from './qqLoginService';
 export type { QQUserInfo } from './qqLoginService';
 export {
   initWeChatSdk,
@@ -11,6 +11,7 @@ export {
   fetchWeChatUserInfo,
   bindWeChatUser,
   WeChatService,
+  resetWeChatService,
 } from './weChatService';
 export { testAccountLogin } from './testAccountLogin';
 export { loginState } from './loginState';

@@ -1,11 +1,10 @@
 import { showToast } from '../../app/toast';
 import { lookupByChannel } from '../channelConfig';
 import { buildSettings } from '../buildSettings';
-import { backendLogin } from '../backendCalls';
+import { backendLogin, UserNotifier } from '../account';
 import { commonService } from '../commonService';
 import { callHost, onHostCalls } from '../hostChannels';
 import { logFailure, logLine } from '../log';
-import { UserNotifier } from '../notifiers';
 import { loginSettings } from './loginSettings';
 import type { LoginResultCallback } from './loginState';
 import { decodeBody, plainGet } from './plainHttp';

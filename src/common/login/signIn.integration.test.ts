@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useToastStore } from '../../app/toast';
 import { commonService } from '../commonService';
-import { UserNotifier } from '../notifiers';
-import { prepareServiceWithoutStart, startFrameTestbed, type FrameTestbed } from '../testing/frameTestbed';
+import { UserNotifier } from '../account';
+import { prepareServiceWithoutStart, startFrameTestbed, type FrameTestbed } from '../testing';
 import { setLoginSettings } from './loginSettings';
 import { setPlainHttpGet, type PlainHttpReply } from './plainHttp';
 import { qqDevGrant } from '../../../server/oauth';

@@ -1,7 +1,6 @@
-import { backendLogin } from '../backendCalls';
+import { backendLogin, UserNotifier } from '../account';
 import { commonService } from '../commonService';
 import { logLine } from '../log';
-import { UserNotifier } from '../notifiers';
 import { loginSettings } from './loginSettings';
 
 /** Signs in with the build's test account; the result (possibly none) becomes the current user. */

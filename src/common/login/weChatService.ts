@@ -1,12 +1,11 @@
 import { showToast } from '../../app/toast';
 import { platform } from '../../platform';
-import { backendLogin } from '../backendCalls';
+import { backendLogin, UserNotifier } from '../account';
 import { buildSettings } from '../buildSettings';
 import { lookupByChannel } from '../channelConfig';
 import { commonService } from '../commonService';
 import { callHost, onHostCalls } from '../hostChannels';
 import { logFailure, logLine } from '../log';
-import { UserNotifier } from '../notifiers';
 import { onWeChatPayResult } from '../paymentListeners';
 import { loginSettings } from './loginSettings';
 import type { LoginResultCallback } from './loginState';

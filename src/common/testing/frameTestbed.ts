@@ -4,11 +4,11 @@ import { backendOptionsFromEnv } from '../../../server/config';
 import { loadDevelopmentEnv } from '../../../server/envFile';
 import { installTestHost, type TestHost } from '../../host/testHost';
 import { installMemoryPlatform, platform, type MemoryPlatform } from '../../platform';
+import { installAccountHooks, UserInfoDbProvider } from '../account';
 import { parseBuildSettings, setBuildSettings, type BuildSettings } from '../buildSettings';
 import { commonService } from '../commonService';
-import { setFrameHttpAdapter } from '../frameHttp';
-import { resetCommonState } from '../resetCommonState';
-import { UserInfoDbProvider } from '../userInfoDb';
+import { setFrameHttpAdapter } from '../backend';
+import { resetCommonState } from './resetCommonState';
 
 export interface FrameTestbed {
   backend: LocalBackend;
@@ -56,8 +56,9 @@ export async function startFrameTestbed(options: TestbedOptions = {}): Promise<F
   };
 }
 
-/** The service's start-up fields, set without any request (for tests of single calls). */
+/** The service's start-up fields and the account's hooks, set without any request (for tests of single calls). */
 export async function prepareServiceWithoutStart(channel = 'web'): Promise<void> {
+  installAccountHooks();
   const s = commonService();
   const p = platform();
   s.packageInfo = await p.packageInfo();

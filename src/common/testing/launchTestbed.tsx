@@ -6,11 +6,11 @@ import { loadDevelopmentEnv } from '../../../server/envFile';
 import { appNavigatorKey, InstantPageRoute, Navigator, NavigatorView, type Route, type RouteSettings } from '../../app/navigator';
 import { installTestHost, type TestHost } from '../../host/testHost';
 import { installMemoryPlatform, type MemoryPlatform } from '../../platform';
-import { resetAdManager } from '../adManager';
+import { resetAdManager } from '../ads';
 import { parseBuildSettings, setBuildSettings, type BuildSettings } from '../buildSettings';
 import { commonService } from '../commonService';
-import { setFrameHttpAdapter } from '../frameHttp';
-import { resetCommonState } from '../resetCommonState';
+import { setFrameHttpAdapter } from '../backend';
+import { resetCommonState } from './resetCommonState';
 import { prepareServiceWithoutStart } from './frameTestbed';
 
 export interface LaunchTestbed {

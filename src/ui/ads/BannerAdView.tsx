@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { adsForLocation } from '../../common/adManager';
-import { vipNoAdRule } from '../../common/vipNoAdRule';
+import { adsForLocation, vipNoAdRule } from '../../common/ads';
 import { useScreen } from '../../components/screenUnits';
 import { PlatformView, setMethodCallHandler, ttAdViewChannel, ttAdViewType } from '../../host';
 import { BANNER_LOCATION, handleBannerAdViewCall } from './bannerAdCalls';

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { AppConfigNotifier, UserNotifier } from '../../common/notifiers';
+import { UserNotifier } from '../../common/account';
+import { AppConfigNotifier } from '../../common';
 import { AdStateNotifier } from './adState';
 import { BANNER_LOCATION } from './bannerAdCalls';
 import { BannerAdView } from './BannerAdView';

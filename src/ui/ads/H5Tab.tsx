@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
-import { firstAdForLocation } from '../../common/adManager';
-import { UserNotifier } from '../../common/notifiers';
+import { firstAdForLocation } from '../../common/ads';
+import { UserNotifier } from '../../common/account';
 import { h5AdViewType, PlatformView } from '../../host';
 
 export const APP_TAB_LOCATION = 'apptab';

@@ -1,7 +1,7 @@
 // Test support: a memory platform, a scripted host and a clean advertising state.
-import { resetAdManager, parseAdList, AdManager } from '../../common/adManager';
-import { resetNotifiers, AppConfigNotifier, UserNotifier } from '../../common/notifiers';
-import { readAppSettings } from '../../common/appSettings';
+import { resetAdManager, parseAdList, AdManager } from '../../common/ads';
+import { resetAccountNotifiers, UserNotifier } from '../../common/account';
+import { resetNotifiers, AppConfigNotifier, readAppSettings } from '../../common';
 import { installTestHost, type TestHost } from '../../host/testHost';
 import { installMemoryPlatform, type MemoryPlatform } from '../../platform';
 import { resetAdState } from './adState';
@@ -20,6 +20,7 @@ export function startAdTestbed(): AdTestbed {
   host.reply('TTActivityAdChannel', 'activity', null);
   resetAdManager();
   resetNotifiers();
+  resetAccountNotifiers();
   resetAdState();
   resetHotStart();
   AdManager.adLibReady = true;

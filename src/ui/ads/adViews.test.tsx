@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { firstAdForLocation } from '../../common/adManager';
+import { firstAdForLocation } from '../../common/ads';
 import { setScreenSize } from '../../components/screenUnits';
 import { loadAds, setVip, startAdTestbed, type AdTestbed } from './adTestbed';
 import { BannerAdView } from './BannerAdView';
 import { ContentAdSlot } from './ContentAdSlot';
 import { H5Tab } from './H5Tab';
-import { UserNotifier } from '../../common/notifiers';
+import { UserNotifier } from '../../common/account';
 
 let bed: AdTestbed;
 const banner = (over: Record<string, unknown> = {}) => ({ advert_location: 'neirong5', is_open: 1, advert_param_1: '1', width: 600, height: 90, ...over });

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { firstAdForLocation } from '../../common/adManager';
+import { firstAdForLocation } from '../../common/ads';
 import { PlatformError } from '../../host';
 import { loadAds, startAdTestbed } from './adTestbed';
 import { handleBannerAdViewCall } from './bannerAdCalls';

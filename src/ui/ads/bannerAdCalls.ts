@@ -1,4 +1,4 @@
-import { firstAdForLocation } from '../../common/adManager';
+import { firstAdForLocation } from '../../common/ads';
 import { PlatformError, TTAdViewCall, type MethodCall } from '../../host';
 
 export const BANNER_LOCATION = 'neirong5';

@@ -1,5 +1,4 @@
-import { adsForLocation } from '../../common/adManager';
-import { vipNoAdRule } from '../../common/vipNoAdRule';
+import { adsForLocation, vipNoAdRule } from '../../common/ads';
 import { AdStateNotifier } from './adState';
 import { BANNER_LOCATION } from './bannerAdCalls';
 

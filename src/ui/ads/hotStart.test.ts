@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HotStart } from './hotStartState';
 import { onAppLifecycleChanged, PAUSED_TIME_KEY } from './hotStart';
 import { setVip, startAdTestbed, type AdTestbed } from './adTestbed';
-import { COMING_BACK, GOING_AWAY, type AppLifecycleState } from '../common/appLifecycle';
+import { COMING_BACK, GOING_AWAY, type AppLifecycleState } from '../common';
 
 let bed: AdTestbed;
 const SECOND = 1000;

@@ -1,7 +1,7 @@
-import { vipNoAdRule } from '../../common/vipNoAdRule';
+import { vipNoAdRule } from '../../common/ads';
 import { appNavigatorKey, type NavigatorLike } from '../../app/navigator';
 import { platform } from '../../platform';
-import type { AppLifecycleState } from '../common/appLifecycle';
+import type { AppLifecycleState } from '../common';
 import { HotStart } from './hotStartState';
 import { HOT_START_AD_LOCATION, showActivityAd } from './showActivityAd';
 

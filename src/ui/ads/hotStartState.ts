@@ -1,4 +1,4 @@
-import type { AppLifecycleState } from '../common/appLifecycle';
+import type { AppLifecycleState } from '../common';
 
 interface HotStartFields {
   /** Any value but true counts as not armed. */

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AdManager } from '../../common/adManager';
+import { AdManager } from '../../common/ads';
 import { setScreenSize } from '../../components/screenUnits';
 import { PlatformError } from '../../host';
 import { setVip, startAdTestbed, type AdTestbed } from './adTestbed';

@@ -1,5 +1,4 @@
-import { AdManager } from '../../common/adManager';
-import { vipNoAdRule } from '../../common/vipNoAdRule';
+import { AdManager, vipNoAdRule } from '../../common/ads';
 import { currentScreen } from '../../components/screenUnits';
 import { ActivityAdMethod, invokeMethod, TTActivityAdChannel } from '../../host';
 import type { NavigatorLike } from '../../app/navigator';

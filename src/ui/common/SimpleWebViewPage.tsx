@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Palette } from '../../components';
 import { platform } from '../../platform';
-import { PageTitleBar } from '../mine/PageTitleBar';
+import { PageTitleBar } from './PageTitleBar';
 import { weChatPayH5Host } from './frameWebSettings';
 import { decideNavigation, isWebAddress, urlForLog } from './handleNavigationRequest';
 import { useSystemBars } from './systemBars';

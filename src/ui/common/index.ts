@@ -1,7 +1,9 @@
-// The frame's shared page pieces: the in-app web view and its navigation rule, the app lifecycle,
-// the system-bar style and the keyboard inset.
+// The frame's shared page pieces: the in-app web view and its navigation rule, the pages' title bar,
+// the app lifecycle, the system-bar style and the keyboard inset.
 export { SimpleWebViewPage, handleNavigationRequest, sandboxFor } from './SimpleWebViewPage';
 export type { SimpleWebViewPageProps, WebViewLoad } from './SimpleWebViewPage';
+export { PageTitleBar, DEFAULT_BACK_COLOR } from './PageTitleBar';
+export type { PageTitleBarProps } from './PageTitleBar';
 export { decideNavigation, refererFromPayUrl, isWebAddress, urlForLog, EXTERNAL_PREFIXES } from './handleNavigationRequest';
 export type { NavigationDecision } from './handleNavigationRequest';
 export { weChatPayH5Host, icpFilingUrl, DEFAULT_WECHAT_PAY_H5_HOST, DEFAULT_ICP_FILING_URL } from './frameWebSettings';

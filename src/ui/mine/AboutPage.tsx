@@ -1,14 +1,12 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { assetUrl, Palette, useScreen } from '../../components';
 import { buttonReset } from '../../components/buttonReset';
-import { personalInfoListUrl, privacyPolicyUrl, sharingListUrl, userAgreementUrl } from '../../common/channelConfig';
-import { AppConfigNotifier } from '../../common/notifiers';
+import { personalInfoListUrl, privacyPolicyUrl, sharingListUrl, userAgreementUrl, AppConfigNotifier } from '../../common';
 import { platform, type PackageInfo } from '../../platform';
 import { useIsShown } from '../../app/navigator';
-import { useSystemBars } from '../common/systemBars';
+import { useSystemBars, PageTitleBar } from '../common';
 import { openIcpRecord } from './openIcpRecord';
 import { openPolicyPage } from './openPolicyPage';
-import { PageTitleBar } from './PageTitleBar';
 
 function PolicyLink({ label, url }: { label: string; url: () => string }) {
   return (

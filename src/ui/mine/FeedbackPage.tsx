@@ -1,9 +1,7 @@
 import { useState } from 'react';
 import { Palette, PrimaryButton, textStyle17SemiBold, useScreen } from '../../components';
 import { useIsShown, useRouteState } from '../../app/navigator';
-import { useSystemBars } from '../common/systemBars';
-import { useKeyboardInset } from '../common/useKeyboardInset';
-import { PageTitleBar } from './PageTitleBar';
+import { useSystemBars, useKeyboardInset, PageTitleBar } from '../common';
 import { submitFeedback } from './submitFeedback';
 
 /** The feedback page: one writing area and the submit button. */

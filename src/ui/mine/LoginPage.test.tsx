@@ -3,12 +3,9 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { InstantPageRoute } from '../../app/navigator';
 import { useToastStore } from '../../app/toast';
-import { loginState } from '../../common/login/loginState';
-import { QQLoginService, resetQQLoginService } from '../../common/login/qqLoginService';
-import { QQ_SDK_CHANNEL } from '../../common/login/sdkChannels';
-import { resetWeChatService, WeChatService } from '../../common/login/weChatService';
-import { AppConfigNotifier } from '../../common/notifiers';
-import { startLaunchTestbed, type LaunchTestbed } from '../../common/testing/launchTestbed';
+import { loginState, QQLoginService, resetQQLoginService, QQ_SDK_CHANNEL, resetWeChatService, WeChatService } from '../../common/login';
+import { AppConfigNotifier } from '../../common';
+import { startLaunchTestbed, type LaunchTestbed } from '../../common/testing';
 import { LoginPage } from './LoginPage';
 
 let bed: LaunchTestbed;

@@ -1,14 +1,9 @@
 import { useRef, useState, type CSSProperties } from 'react';
 import { appNavigatorKey, useNavigator, useWillPop } from '../../app/navigator';
 import { showToast } from '../../app/toast';
-import { privacyPolicyUrl, userAgreementUrl } from '../../common/channelConfig';
-import type { DialogHandle } from '../../common/dialogHandle';
-import { loginState, type LoginResultCallback } from '../../common/login/loginState';
-import { QQLoginService, startQQLogin } from '../../common/login/qqLoginService';
-import { testAccountLogin } from '../../common/login/testAccountLogin';
-import { startWeChatLogin, WeChatService } from '../../common/login/weChatService';
-import { AppConfigNotifier } from '../../common/notifiers';
-import { showChoiceDialog } from '../../common/showChoiceDialog';
+import { privacyPolicyUrl, userAgreementUrl, AppConfigNotifier } from '../../common';
+import { type DialogHandle, showChoiceDialog } from '../../common/dialogs';
+import { loginState, type LoginResultCallback, QQLoginService, startQQLogin, testAccountLogin, startWeChatLogin, WeChatService } from '../../common/login';
 import { assetUrl } from '../../components/assetUrl';
 import { Palette } from '../../components/palette';
 import { platform } from '../../platform';

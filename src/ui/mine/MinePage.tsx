@@ -1,7 +1,7 @@
 import { Palette, useScreen } from '../../components';
 import { personalInfoListUrl, sharingListUrl } from '../../common';
 import { useRouteState } from '../../app/navigator';
-import { useSystemBars } from '../common/systemBars';
+import { useSystemBars } from '../common';
 import { MenuCard, MenuRow } from './MenuCard';
 import { openPolicyPage } from './openPolicyPage';
 

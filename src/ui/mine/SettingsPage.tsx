@@ -1,12 +1,10 @@
 import { Palette, useScreen } from '../../components';
-import { privacyPolicyUrl, userAgreementUrl } from '../../common/channelConfig';
-import { AppConfigNotifier } from '../../common/notifiers';
-import { showChoiceDialog } from '../../common/showChoiceDialog';
+import { privacyPolicyUrl, userAgreementUrl, AppConfigNotifier } from '../../common';
+import { showChoiceDialog } from '../../common/dialogs';
 import { useRouteState } from '../../app/navigator';
-import { useSystemBars } from '../common/systemBars';
+import { useSystemBars, PageTitleBar } from '../common';
 import { MenuCard, MenuRow } from './MenuCard';
 import { openPolicyPage } from './openPolicyPage';
-import { PageTitleBar } from './PageTitleBar';
 import { WITHDRAW_MESSAGE, withdrawConsent } from './withdrawConsent';
 
 /** The settings page: the two policies and, while consent is given, its withdrawal. */

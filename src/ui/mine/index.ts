@@ -1,11 +1,10 @@
-// The frame's own pages around the user's work: the mine tab, about, feedback and settings, with
-// the title bar, the spinner pop-up and the policy-page opener they share.
+// The frame's own pages around the user's work: the mine tab, about, feedback, settings and login,
+// with the spinner pop-up and the policy-page opener they share.
 export { MinePage, ABOUT_ROUTE, FEEDBACK_ROUTE, SETTINGS_ROUTE } from './MinePage';
 export { AboutPage } from './AboutPage';
 export { FeedbackPage } from './FeedbackPage';
 export { SettingsPage } from './SettingsPage';
-export { PageTitleBar, DEFAULT_BACK_COLOR } from './PageTitleBar';
-export type { PageTitleBarProps } from './PageTitleBar';
+export { LoginPage } from './LoginPage';
 export { LoadingOverlay, resetLoadingOverlay } from './LoadingOverlay';
 export type { LoadingOverlayHandle } from './LoadingOverlay';
 export { openPolicyPage, WEB_VIEW_ROUTE } from './openPolicyPage';

@@ -1,7 +1,6 @@
-import type { AppSettings } from '../../common/appSettings';
+import type { AppSettings } from '../../common';
 import { platform } from '../../platform';
-import { icpFilingUrl } from '../common/frameWebSettings';
-import { isWebAddress } from '../common/handleNavigationRequest';
+import { icpFilingUrl, isWebAddress } from '../common';
 
 /** The filing record's address: the settings' own, else the national filing website. */
 export function icpRecordUrl(settings: AppSettings | undefined): string {

@@ -1,4 +1,4 @@
-import { AppConfigNotifier } from '../../common/notifiers';
+import { AppConfigNotifier } from '../../common';
 import { AndroidBridgeChannel, BridgeMethod, invokeMethod } from '../../host';
 
 export const WITHDRAW_MESSAGE =

@@ -2,11 +2,10 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { InstantPageRoute } from '../../../app/navigator';
-import { AdManager } from '../../../common/adManager';
-import { installBridgeHandler } from '../../../common/bridgeHandler';
-import { commonService } from '../../../common/commonService';
-import { AppConfigNotifier } from '../../../common/notifiers';
-import { startLaunchTestbed, type LaunchTestbed } from '../../../common/testing/launchTestbed';
+import { AdManager } from '../../../common/ads';
+import { installBridgeHandler } from '../../../common/bridge';
+import { commonService, AppConfigNotifier } from '../../../common';
+import { startLaunchTestbed, type LaunchTestbed } from '../../../common/testing';
 import { PlatformError } from '../../../host';
 import { OpenScreenAdPage } from './OpenScreenAdPage';
 

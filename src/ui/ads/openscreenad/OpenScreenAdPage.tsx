@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useIsShown, useNavigator, useWillPop, type Navigator } from '../../../app/navigator';
-import { openScreenAdLocation } from '../../../common/adSettings';
-import { AppInfoNotifier, publishPackageInfo } from '../../../common/notifiers';
+import { openScreenAdLocation } from '../../../common/ads';
+import { AppInfoNotifier, publishPackageInfo } from '../../../common';
 import { assetUrl } from '../../../components/assetUrl';
 import { useScreen } from '../../../components/screenUnits';
 import { PlatformView, setMethodCallHandler, ttAdViewChannel, ttAdViewType } from '../../../host';

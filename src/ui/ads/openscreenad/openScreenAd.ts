@@ -1,7 +1,6 @@
 import { appNavigatorKey, type Navigator } from '../../../app/navigator';
-import { AppConfigNotifier } from '../../../common/notifiers';
-import { commonService } from '../../../common/commonService';
-import { isAdBrandDevice, registerAdSdk } from '../../../common/adManager';
+import { AppConfigNotifier, commonService } from '../../../common';
+import { isAdBrandDevice, registerAdSdk } from '../../../common/ads';
 import { MissingPluginError, PlatformError, TTAdViewCall, type MethodCall } from '../../../host';
 
 export const MAIN_ROUTE = '/ui/MainPage';

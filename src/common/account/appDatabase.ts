@@ -1,0 +1,153 @@
+import { joinPath, platform, type Platform } from '../../platform';
+import { errorMessage } from '../log';
+import { loadSqlJs, type SqlDatabase, type SqlJs } from './sqlJs';
+
+export const DATABASE_FILE = 'database.db';
+/** A file that does not open is kept as "database.db.damaged-<yyyyMMddHHmmss>". */
+export const DAMAGED_MARK = '.damaged-';
+const SCHEMA_VERSION = 1;
+
+type Opened =
+  | { kind: 'opened'; db: SqlDatabase }
+  | { kind: 'missing' }
+  | { kind: 'damaged'; bytes: Uint8Array }
+  | { kind: 'unreadable'; error: unknown };
+
+/** Local time as yyyyMMddHHmmss. */
+function timeStamp(ms: number): string {
+  const d = new Date(ms);
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}${p(d.getMonth() + 1)}${p(d.getDate())}${p(d.getHours())}${p(d.getMinutes())}${p(d.getSeconds())}`;
+}
+
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  return a.length === b.length && a.every((x, i) => x === b[i]);
+}
+
+/** The app's SQLite database, kept in memory and written back as a whole file after each change. */
+export class AppDatabase {
+  private handle: Promise<SqlDatabase> | undefined;
+  private writes: Promise<void> = Promise.resolve();
+  /** Set when a file that does not open could not be kept aside: nothing is written over it in this run. */
+  private memoryOnly = false;
+
+  constructor(private readonly p: Platform) {}
+
+  get path(): string {
+    return joinPath(this.p.dirs.databases, DATABASE_FILE);
+  }
+  private get tempPath(): string {
+    return this.path + '.tmp';
+  }
+
+  /** The one open handle, opened on first use. */
+  open(): Promise<SqlDatabase> {
+    if (!this.handle) {
+      this.handle = this.load();
+      this.handle.catch(() => {
+        this.handle = undefined;
+      });
+    }
+    return this.handle;
+  }
+
+  private async load(): Promise<SqlDatabase> {
+    const SQL = await loadSqlJs();
+    // A temp file left behind holds the newest complete copy when writing the main file was cut short;
+    // a temp file that does not open is a copy whose own writing was cut short, and the main file stands.
+    const temp = await this.tryOpen(SQL, this.tempPath);
+    const db = temp.kind === 'opened' ? temp.db : await this.openMain(SQL);
+    const version = Number(db.exec('PRAGMA user_version')[0]?.values[0]?.[0] ?? 0);
+    if (version === 0) db.run(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+    return db;
+  }
+
+  /** The main file, or a new database; a file that does not open is never written over before it is kept aside. */
+  private async openMain(SQL: SqlJs): Promise<SqlDatabase> {
+    const main = await this.tryOpen(SQL, this.path);
+    if (main.kind === 'opened') return main.db;
+    if (main.kind === 'unreadable') {
+      this.memoryOnly = true;
+      console.warn(`${this.path} could not be read (${errorMessage(main.error)}); it is left as it is and the user table is kept in memory for this run`);
+    } else if (main.kind === 'damaged') {
+      try {
+        const aside = await this.keepAside(main.bytes);
+        console.warn(`${this.path} could not be opened; it is kept as ${aside} and a new user table is made`);
+      } catch (e) {
+        this.memoryOnly = true;
+        console.warn(
+          `${this.path} could not be opened, nor kept aside (${errorMessage(e)}); it is left as it is and the user table is kept in memory for this run`,
+        );
+      }
+    }
+    return new SQL.Database();
+  }
+
+  private async tryOpen(SQL: SqlJs, path: string): Promise<Opened> {
+    let bytes: Uint8Array;
+    try {
+      if (!(await this.p.files.exists(path))) return { kind: 'missing' };
+      bytes = await this.p.files.read(path);
+    } catch (error) {
+      return { kind: 'unreadable', error };
+    }
+    let db: SqlDatabase | undefined;
+    try {
+      db = new SQL.Database(bytes);
+      db.exec('select count(*) from sqlite_master');
+      return { kind: 'opened', db };
+    } catch {
+      db?.close();
+      return { kind: 'damaged', bytes };
+    }
+  }
+
+  /**
+   * Copies a file that does not open to a time-stamped name beside it, reads the copy back, and only then
+   * deletes the original. Throws, with the original untouched, when the copy cannot be made.
+   */
+  private async keepAside(bytes: Uint8Array): Promise<string> {
+    const files = this.p.files;
+    const stamp = `${this.path}${DAMAGED_MARK}${timeStamp(this.p.clock.nowMs())}`;
+    let aside = stamp;
+    for (let n = 2; await files.exists(aside); n++) aside = `${stamp}-${n}`;
+    try {
+      await files.write(aside, bytes);
+      if (!sameBytes(await files.read(aside), bytes)) throw new Error('the copy does not read back the same');
+    } catch (e) {
+      await files.delete(aside).catch(() => undefined);
+      throw e;
+    }
+    // the next write replaces the main file anyway, so a refused delete loses nothing
+    await files.delete(this.path).catch(() => undefined);
+    return aside;
+  }
+
+  /** Writes the database to its file: a temp copy first, then the file itself, then the temp copy goes. */
+  persist(): Promise<void> {
+    if (this.memoryOnly) return Promise.resolve();
+    const op = this.writes.then(async () => {
+      const db = await this.open();
+      const bytes = db.export();
+      await this.p.files.mkdirs(this.p.dirs.databases);
+      await this.p.files.write(this.tempPath, bytes);
+      await this.p.files.write(this.path, bytes);
+      await this.p.files.delete(this.tempPath);
+    });
+    this.writes = op.catch(() => undefined);
+    return op;
+  }
+}
+
+const databases = new WeakMap<Platform, AppDatabase>();
+
+/** The database of the installed platform (a new platform in a test gets a database of its own). */
+export function appDatabase(): AppDatabase {
+  const p = platform();
+  let d = databases.get(p);
+  if (!d) {
+    d = new AppDatabase(p);
+    databases.set(p, d);
+  }
+  return d;
+}

@@ -1,0 +1,46 @@
+import type { ReactNode } from 'react';
+import { navigatorOf, type NavigatorLike } from '../../app/navigator';
+import { DialogRoute, ModalBottomSheetRoute, type PopupRoute } from '../../app/navigator';
+
+/** A shown dialog of the frame. Closing it again, or after it was closed otherwise, does nothing. */
+export interface DialogHandle {
+  close(): void;
+  /** Settles when the dialog has left the screen, however it was closed. */
+  readonly closed: Promise<void>;
+  readonly isOpen: boolean;
+}
+
+export type DialogPosition = 'center' | 'bottomCenter';
+
+export interface PresentOptions {
+  position: DialogPosition;
+  /** A tap on the barrier and the system back close the dialog. */
+  dismissible: boolean;
+  name?: string;
+  /** Accessible name when the content shows no title element. */
+  label?: string;
+}
+
+/** Puts the content on a modal barrier at a position and hands back its close operation. */
+export function presentDialog(context: NavigatorLike | null | undefined, build: (handle: DialogHandle) => ReactNode, options: PresentOptions): DialogHandle {
+  let route: PopupRoute<unknown>;
+  const handle: DialogHandle = {
+    close: () => route.close(undefined),
+    get closed() {
+      return route.popped.then(() => undefined);
+    },
+    get isOpen() {
+      return route.isActive;
+    },
+  };
+  const routeOptions = {
+    builder: () => build(handle),
+    barrierDismissible: options.dismissible,
+    label: options.label,
+    settings: { name: options.name },
+  };
+  route = options.position === 'center' ? new DialogRoute(routeOptions) : new ModalBottomSheetRoute({ ...routeOptions, isScrollControlled: true });
+  if (!options.dismissible) route.addWillPopCallback(() => false);
+  void navigatorOf(context).push(route);
+  return handle;
+}

@@ -1,9 +1,0 @@
-import { installBridgeHandler } from './bridgeHandler';
-import { registerFrameHooks } from './frameHooks';
-import { initQQSdk } from './login/qqLoginService';
-import { initWeChatSdk } from './login/weChatService';
-
-/** Puts the bridge handler and the SDK set-up into the common service's start. */
-export function installFrameParts(): void {
-  registerFrameHooks({ installBridgeHandler, initWeChatSdk, initQQSdk });
-}

@@ -1,0 +1,191 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { appNavigatorKey, usePopupTitleId, type NavigatorLike } from '../../app/navigator';
+import { Palette } from '../../components/palette';
+import { w } from '../../components/screenUnits';
+import { platform, type PackageInfo } from '../../platform';
+import { privacyPolicyUrl, userAgreementUrl } from '../channelConfig';
+import { commonService, LAST_AGGREMENT_TIME, READ_AGGREMENT } from '../commonService';
+import { presentDialog, type DialogHandle, showChoiceDialog } from '../dialogs';
+import { initSdks } from './initCommonService';
+import { AppConfigNotifier } from '../notifiers';
+import { PRIVACY_PARAGRAPHS } from './privacyTexts';
+
+export const REFUSAL_MESSAGE = '您需要同意《用户协议》和《隐私政策》才能继续使用此APP\n如您不同意，很遗憾我们将无法为您继续提供服务';
+const SAMSUNG = 'samsung';
+const SDK_START_DELAY_MS = 1000;
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** One showing of the consent dialog. */
+interface GateShowing {
+  context: NavigatorLike | null | undefined;
+  continuation: () => unknown;
+  updateTime: Date | undefined;
+  isUpdate: boolean;
+  packageInfo: PackageInfo;
+  handle?: DialogHandle;
+  /** Set by the first tap on 同意, so a second tap during the closing does nothing. */
+  answered: boolean;
+}
+
+/** Closes the app (as far as the host allows). */
+export function exitApp(): void {
+  platform().exitApp();
+}
+
+function runNotAwaited(fn: () => unknown) {
+  try {
+    const r = fn();
+    if (r instanceof Promise) r.catch((e: unknown) => console.error(e));
+  } catch (e) {
+    console.error(e);
+  }
+}
+
+export async function onPrivacyAgree(g: GateShowing): Promise<void> {
+  if (g.answered) return;
+  g.answered = true;
+  const prefs = platform().prefs;
+  if (g.isUpdate && g.updateTime) {
+    prefs.setInt(LAST_AGGREMENT_TIME, g.updateTime.getTime()).catch(() => undefined);
+    g.handle?.close();
+    return;
+  }
+  AppConfigNotifier.getState().setAgreedQuietly(true);
+  prefs.setBool(READ_AGGREMENT, true).catch(() => undefined);
+  // The user has just read the current agreement: without its time the main page would store 1, and any
+  // update announced later than that would bring the reminder on the next start.
+  const agreedAt = platform().clock.nowMs();
+  commonService().agreementTime = new Date(agreedAt);
+  prefs.setInt(LAST_AGGREMENT_TIME, agreedAt).catch(() => undefined);
+  g.handle?.close();
+  await g.handle?.closed;
+  runNotAwaited(g.continuation);
+  await wait(SDK_START_DELAY_MS);
+  void initSdks().catch(() => undefined);
+}
+
+export async function onPrivacyDisagree(g: GateShowing): Promise<void> {
+  if (g.answered) return;
+  if (commonService().channel === SAMSUNG) {
+    g.answered = true;
+    g.handle?.close();
+    await g.handle?.closed;
+    if (!g.isUpdate) runNotAwaited(g.continuation);
+    return;
+  }
+  showChoiceDialog(appNavigatorKey.currentContext, REFUSAL_MESSAGE, '退出应用', '查看协议', { onLeft: exitApp });
+}
+
+function openExternal(url: string) {
+  if (url !== '') platform().openUrl(url).catch(() => undefined);
+}
+
+function Link({ text, url }: { text: string; url: string }) {
+  return (
+    <span
+      role="link"
+      tabIndex={0}
+      // underlined as well: the green alone is too close to the body grey to tell a link by
+      style={{ color: Palette.primaryGreen, textDecoration: 'underline', cursor: 'pointer' }}
+      onClick={() => openExternal(url)}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter') openExternal(url);
+      }}
+    >
+      {text}
+    </span>
+  );
+}
+
+function body(g: GateShowing): ReactNode {
+  const ua = <Link text="《用户协议》" url={userAgreementUrl} />;
+  const pp = <Link text="《隐私政策》" url={privacyPolicyUrl} />;
+  if (g.isUpdate) {
+    return (
+      <p style={{ margin: 0 }}>
+        您好，为了切实保护用户权益，我们根据业务开展的实际情况和相关法律要求更新{ua}和{pp}。请您认真阅读。
+      </p>
+    );
+  }
+  return (
+    <>
+      <p style={{ margin: 0 }}>
+        尊敬的用户您好，欢迎使用{g.packageInfo.appName}！我们非常重视您的个人隐私和个人信息保护，所以在您使用前，请认真阅读{ua}和{pp}
+        ，在您阅读及同意所有条款后，方可开始使用本软件。
+      </p>
+      <p style={{ margin: '8px 0 0' }}>现向您做如下说明：</p>
+      {PRIVACY_PARAGRAPHS.map((t) => (
+        <p key={t} style={{ margin: '6px 0 0' }}>
+          {t}
+        </p>
+      ))}
+    </>
+  );
+}
+
+const buttonBase: CSSProperties = {
+  flex: 1,
+  height: 44,
+  borderRadius: 22,
+  border: 'none',
+  font: 'inherit',
+  fontSize: 16,
+  fontWeight: 500,
+  cursor: 'pointer',
+  WebkitTapHighlightColor: 'transparent',
+};
+
+function PrivacyDialog({ g }: { g: GateShowing }) {
+  return (
+    <div
+      data-testid="privacy-dialog"
+      style={{
+        width: 'min(300px, calc(100vw - 60px))',
+        background: Palette.white,
+        borderRadius: 16,
+        padding: '22px 20px 20px',
+        boxSizing: 'border-box',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 16,
+      }}
+    >
+      <div id={usePopupTitleId()} style={{ fontSize: 18, fontWeight: 600, color: Palette.titleText, textAlign: 'center' }}>{g.isUpdate ? '协议更新提醒' : '服务协议和隐私政策'}</div>
+      <div
+        data-testid="privacy-body"
+        style={{ height: w(400), overflowY: 'auto', fontSize: 14, lineHeight: 1.6, color: Palette.bodyText, WebkitOverflowScrolling: 'touch' }}
+      >
+        {body(g)}
+      </div>
+      <div style={{ display: 'flex', gap: 16 }}>
+        <button type="button" style={{ ...buttonBase, background: Palette.plainFill, color: Palette.bodyText }} onClick={() => void onPrivacyDisagree(g)}>
+          不同意
+        </button>
+        <button type="button" style={{ ...buttonBase, background: Palette.titleText, color: Palette.white }} onClick={() => void onPrivacyAgree(g)}>
+          同意
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * At launch: runs the continuation at once when consent is stored, otherwise asks for it. With an
+ * update time later than the stored agreement time: shows the update form (also with consent).
+ */
+export async function checkPrivacyAgreement(
+  context: NavigatorLike | null | undefined,
+  continuation: () => unknown,
+  updateTime?: Date,
+): Promise<DialogHandle | undefined> {
+  const isUpdate = updateTime !== undefined && updateTime.getTime() > commonService().agreementTime.getTime();
+  if (!isUpdate && AppConfigNotifier.getState().agreed) {
+    runNotAwaited(continuation);
+    return undefined;
+  }
+  const packageInfo = await platform().packageInfo();
+  const g: GateShowing = { context, continuation, updateTime, isUpdate, packageInfo, answered: false };
+  g.handle = presentDialog(context, () => <PrivacyDialog g={g} />, { position: 'center', dismissible: false, name: 'PrivacyDialog' });
+  return g.handle;
+}
