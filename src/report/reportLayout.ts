@@ -25,14 +25,23 @@ export const reportStyles: StyleDictionary = {
 /** The photos and signatures read before layout: a path maps to its image, or to none when it cannot be shown. */
 export type ReportImages = ReadonlyMap<string, ReportImage | undefined>;
 
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.byteLength !== b.byteLength) return false;
+  for (let i = 0; i < a.byteLength; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
 /**
- * The images the document shows, handed to the PDF writer as the stored bytes under short keys
- * (one key per path): no text encoding of the photos on the way.
+ * The images the document shows, handed to the PDF writer as the stored bytes under short keys:
+ * no text encoding of the photos on the way. Paths with the same file share one key, so that
+ * the file is embedded once.
  */
 export class ReportImageTable {
   /** The writer's image dictionary: key → bytes. */
   readonly dictionary: Record<string, Uint8Array> = {};
   private readonly keys = new Map<string, string>();
+  /** Keys by file size: only files of one size need comparing. */
+  private readonly bySize = new Map<number, string[]>();
 
   constructor(private readonly images: ReportImages) {}
 
@@ -42,9 +51,14 @@ export class ReportImageTable {
     if (!image) return undefined;
     let key = this.keys.get(path);
     if (key === undefined) {
-      key = `i${this.keys.size}`;
+      const sameSize = this.bySize.get(image.bytes.byteLength) ?? [];
+      key = sameSize.find((k) => sameBytes(this.dictionary[k], image.bytes));
+      if (key === undefined) {
+        key = `i${Object.keys(this.dictionary).length}`;
+        this.dictionary[key] = image.bytes;
+        this.bySize.set(image.bytes.byteLength, [...sameSize, key]);
+      }
       this.keys.set(path, key);
-      this.dictionary[key] = image.bytes;
     }
     return { image, key };
   }
