@@ -1,6 +1,6 @@
 import { MaterialPageRoute } from '../app/navigator';
 import { showToast } from '../app/toast';
-import { RoomSelectPage } from '../handover/RoomsPage';
+import { RoomSelectPage } from './lazyPages';
 import { platform } from '../platform';
 import {
   formatCreatedAt,
