@@ -11,6 +11,7 @@ import { APP_TAB_LOCATION, buildH5Tab } from '../ui/ads/H5Tab';
 import { ContentAdSlot } from '../ui/ads/ContentAdSlot';
 import { useSystemBars } from '../ui/common/systemBars';
 import { MinePage } from '../ui/mine/MinePage';
+import { cacheDeferredAssetsWhenIdle } from './deferredAssets';
 import { useRouteState } from './navigator';
 import { createMainPageState, switchTab, type MainPageState } from './mainPage/mainPageState';
 import { mainPageDispose, mainPageInitState } from './mainPage/mainPageLifecycle';
@@ -135,6 +136,9 @@ export function MainPage() {
     return () => mainPageDispose(state);
     // once per page state
   }, [state]);
+
+  // the workbench is up: the files left out of the first download (PDF library, report font) follow
+  useEffect(() => cacheDeferredAssetsWhenIdle(), []);
 
   const onTap = useCallback((index: number) => void switchTab(state, index), [state]);
 

@@ -1,4 +1,5 @@
 import { platform } from '../platform';
+import { cacheDeferredAssets } from './deferredAssets';
 import type { Navigator } from './navigator';
 import { routeObserver } from './navigator';
 import { showToast } from './toast';
@@ -8,6 +9,8 @@ export interface AppTestHooks {
   platform: typeof platform;
   routeObserver: typeof routeObserver;
   showToast: typeof showToast;
+  /** Waits until the service worker has cached what it left for later, as a settled first visit has. */
+  cacheDeferredAssets: typeof cacheDeferredAssets;
 }
 
 declare global {
@@ -19,5 +22,5 @@ declare global {
 /** Test builds only: lets browser tests reach the app's navigator and platform. */
 export function exposeTestHooks(navigator: Navigator): void {
   if (import.meta.env.VITE_TEST_HOOKS !== '1') return;
-  window.__app = { navigator, platform, routeObserver, showToast };
+  window.__app = { navigator, platform, routeObserver, showToast, cacheDeferredAssets };
 }
