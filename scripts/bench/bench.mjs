@@ -27,13 +27,19 @@ const median = (xs) => {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
 
-/** Times both sides, one warm-up each, then `runs` rounds, alternating which goes first. */
-async function interleaved(project, floor, runs = RUNS) {
-  await project();
-  await floor();
+/**
+ * Times both sides: `warmUps` untimed runs each, then `runs` rounds, alternating which goes first.
+ * Each timed run starts after a collection (with --expose-gc), so that neither pays for the other's garbage.
+ */
+async function interleaved(project, floor, runs = RUNS, warmUps = 1) {
+  for (let i = 0; i < warmUps; i++) {
+    await project();
+    await floor();
+  }
   const a = [];
   const b = [];
   const time = async (fn, into) => {
+    globalThis.gc?.();
     const t0 = performance.now();
     await fn();
     into.push(performance.now() - t0);
@@ -78,7 +84,8 @@ async function reportFixtures(browser) {
 }
 
 async function nodeReportRows(sides) {
-  ratioRow('PDF report, 30 problems × 4 photos (120 JPEG 1600×1200), Node', await interleaved(sides.project, sides.floor), 2, ms, 'pdfkit by hand');
+  // both libraries take a few runs to reach their optimised code
+  ratioRow('PDF report, 30 problems × 4 photos (120 JPEG 1600×1200), Node', await interleaved(sides.project, sides.floor, RUNS, 3), 2, ms, 'pdfkit by hand');
 
   const child = (which) => {
     const r = spawnSync(process.execPath, ['--expose-gc', '--import', 'tsx', 'scripts/bench/memChild.mjs', which], { encoding: 'utf8' });
@@ -156,12 +163,15 @@ async function benchPage(browser, server, sides) {
   return page;
 }
 
-async function interleavedInPage(page, projectBody, floorBody, argValue, runs = RUNS) {
+/** As `interleaved`, with both sides run and timed in the page. */
+async function interleavedInPage(page, projectBody, floorBody, argValue, runs = RUNS, warmUps = 1) {
   const a = [];
   const b = [];
   const run = async (body, into) => into.push(await page.evaluate(body, argValue));
-  await run(projectBody, []);
-  await run(floorBody, []);
+  for (let i = 0; i < warmUps; i++) {
+    await run(projectBody, []);
+    await run(floorBody, []);
+  }
   for (let i = 0; i < runs; i++) {
     const order = i % 2 ? [[floorBody, b], [projectBody, a]] : [[projectBody, a], [floorBody, b]];
     for (const [body, into] of order) await run(body, into);
@@ -195,6 +205,8 @@ async function browserRows(browser, testDir, sides) {
           return performance.now() - t0;
         },
         { json: recordJson, date: SIGN_DATE, input: sides.input },
+        RUNS,
+        3,
       ),
       3,
       ms,
