@@ -13,7 +13,7 @@ test('after a first visit has settled, a report is exported offline in the repor
   await page.goto('/?sw=1');
   const dialog = page.getByTestId('privacy-dialog');
   await expect(dialog).toBeVisible();
-  // neither the page nor the installing worker has fetched the font while the dialog shows
+  // while the dialog shows, the page has not fetched the font and the installed worker has not cached it
   const cached = () => page.evaluate(async () => Boolean(await caches.match('/fonts/NotoSansSC-Regular.ttf')));
   await page.evaluate(async () => navigator.serviceWorker.ready);
   expect(await cached()).toBe(false);
