@@ -39,6 +39,10 @@ export function staticServer(dir, port) {
     const path = decodeURIComponent(new URL(req.url, 'http://x').pathname);
     let file = normalize(join(dir, path));
     if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
+    if (!existsSync(file)) {
+      res.writeHead(404).end();
+      return;
+    }
     const ext = extname(file);
     const { data, encoding } = body(file, ext, /gzip/.test(req.headers['accept-encoding'] ?? ''));
     const headers = { 'content-type': TYPES[ext] ?? 'application/octet-stream', 'content-length': data.length, 'cache-control': 'no-cache' };

@@ -1,6 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { buildSettings } from '../common/buildSettings';
-import { startSqlJsCompile } from '../common/sqlJs';
+import { startSqlJs } from '../common/sqlJs';
 import { installWebHost } from '../host/web';
 import { installBrowserPlatform } from '../platform/browser';
 import { AppRoot, type AppStart } from './AppRoot';
@@ -10,8 +10,8 @@ import { loadTestEntry } from './testEntry';
 import './global.css';
 
 // The database engine is needed before the first page leaves the launch picture: its download
-// (preloaded by the page) and compilation run alongside the start.
-startSqlJsCompile();
+// (preloaded by the page), compilation and warm-up run alongside the start.
+startSqlJs();
 
 // The pages read records as soon as they mount, so they wait for the platform; the first frame does not.
 const start: Promise<AppStart> = (async () => {

@@ -33,10 +33,60 @@ function wasmModule(): Promise<WebAssembly.Module> {
   return compiled;
 }
 
-/** Starts fetching and compiling the engine while the app starts, so that the first open finds it ready. */
-export function startSqlJsCompile(): void {
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * The engine's code is compiled as it is first used, which makes the first statements of a start
+ * slow (a long task on a phone). The kinds of statement the start runs are run once on a scratch
+ * database, one per task, while the start waits on storage and the network.
+ */
+async function warmUp(SQL: SqlJs): Promise<void> {
+  const scratch = new SQL.Database();
+  let bytes: Uint8Array;
+  try {
+    scratch.run('PRAGMA user_version = 1');
+    await nextTask();
+    scratch.run('create table t (id int, name varchar(50))');
+    await nextTask();
+    bytes = scratch.export();
+  } finally {
+    scratch.close();
+  }
+  await nextTask();
+  const db = new SQL.Database(bytes);
+  try {
+    const steps: ((db: SqlDatabase) => void)[] = [
+      (d) => d.exec('select count(*) from sqlite_master'),
+      (d) => {
+        const stmt = d.prepare('select * from sqlite_master where type = ? and name = ?');
+        stmt.bind(['table', 't']);
+        while (stmt.step()) stmt.getAsObject();
+        stmt.free();
+      },
+      (d) => {
+        d.run('BEGIN');
+        d.run('delete from t where id = ?', [1]);
+        d.run('insert into t (id, name) values (?, ?)', [1, 'a']);
+        d.run('COMMIT');
+      },
+      (d) => d.export(),
+    ];
+    for (const step of steps) {
+      await nextTask();
+      step(db);
+    }
+  } finally {
+    db.close();
+  }
+}
+
+/** Starts fetching, compiling and warming up the engine while the app starts, so that the first open finds it ready. */
+export function startSqlJs(): void {
   if (isNode || typeof WebAssembly === 'undefined') return;
-  void wasmModule().catch(() => undefined); // a failure shows at the first open, which tries again
+  // a failure shows at the first open, which tries again
+  void loadSqlJs()
+    .then(warmUp)
+    .catch(() => undefined);
 }
 
 let loading: Promise<SqlJs> | undefined;
