@@ -102,10 +102,14 @@ export function withoutDeferredAssets<T extends { url: string }>(entries: T[]): 
 }
 
 /** Finds the PDF library's chunks and the report font, and writes the service worker's part for them. */
-export function deferredAssets(publicDir = 'public'): Plugin {
+export function deferredAssets(): Plugin {
+  let publicDir = 'public';
   return {
     name: 'handover-deferred-assets',
     apply: 'build',
+    configResolved(config) {
+      publicDir = config.publicDir;
+    },
     generateBundle(_options, bundle) {
       deferred.clear();
       const entries: DeferredEntry[] = [];
