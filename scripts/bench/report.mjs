@@ -12,6 +12,38 @@ const require = createRequire(import.meta.url);
 export const FONT_PATH = join(process.cwd(), 'public/fonts/NotoSansSC-Regular.ttf');
 runInThisContext(readFileSync(new URL('./reportFloor.js', import.meta.url), 'utf8'));
 
+/**
+ * Files in memory handed over as they are: a device's file store gives the report fresh bytes
+ * for each read and takes the PDF's bytes as they are, while the tests' MemoryFileStore copies
+ * both ways (60 MB per report here), which is the test double's work, not the app's.
+ */
+class BenchFiles {
+  constructor(files) {
+    this.files = new Map(files);
+    this.dirs = new Set();
+  }
+  async exists(path) {
+    return this.files.has(path) || this.dirs.has(path);
+  }
+  async read(path) {
+    const f = this.files.get(path);
+    if (!f) throw new Error(`no such file: ${path}`);
+    return f;
+  }
+  async write(path, data) {
+    this.files.set(path, data);
+  }
+  async delete(path) {
+    this.files.delete(path);
+  }
+  async mkdirs(path) {
+    this.dirs.add(path);
+  }
+  async list() {
+    return [];
+  }
+}
+
 /** Loads what both sides need once; gives the two runs. */
 export function reportSides() {
   const PDFDocument = require('pdfkit');
@@ -26,9 +58,10 @@ export function reportSides() {
     input,
     async project() {
       const p = installMemoryPlatform();
-      for (const [path, bytes] of files) p.files.files.set(path, bytes);
+      const store = new BenchFiles(files);
+      p.files = store;
       const out = await buildHandoverReportPdf(record, SIGN_DATE);
-      return p.files.files.get(out).byteLength;
+      return store.files.get(out).byteLength;
     },
     async floor() {
       const pdf = await globalThis.floorReport(PDFDocument, resolveFloorInput(input, files, Buffer.from(font)));
