@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { buildSettingsCheckPlugin } from './scripts/buildSettingsCheck.ts';
 import { contentSecurityPolicyPlugin } from './scripts/contentSecurityPolicy.ts';
+import { DEFERRED_SW_SCRIPT, deferredAssets, preloadSqlWasm, withoutDeferredAssets } from './scripts/pwa/deferredAssets.js';
 
 // Test builds register the service worker only when asked (/?sw=1), so other browser tests
 // see the network as it is.
@@ -30,6 +31,8 @@ export default defineConfig({
       // no prompt is shown: a waiting new version takes over once the app is closed and started again
       registerType: 'prompt',
       injectRegister: false,
+      // the icons are in the glob below already
+      includeManifestIcons: false,
       manifestFilename: 'manifest.webmanifest',
       manifest: {
         name: '房屋交接',
@@ -49,8 +52,11 @@ export default defineConfig({
         ],
       },
       workbox: {
-        // the whole app, its images, icon fonts, the report font and the database engine: it starts and works offline
-        globPatterns: ['**/*.{js,css,html,png,webp,svg,ico,woff,woff2,ttf,wasm,webmanifest}'],
+        // the whole app, its images, icon fonts and the database engine: it starts and works offline; the PDF
+        // library and the report font follow once the workbench is up (scripts/pwa/deferredAssets.ts)
+        globPatterns: ['**/*.{js,css,html,png,webp,svg,ico,woff2,ttf,wasm}'],
+        manifestTransforms: [async (entries) => withoutDeferredAssets(entries)],
+        importScripts: [DEFERRED_SW_SCRIPT],
         maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,
@@ -60,6 +66,8 @@ export default defineConfig({
     }),
     registerServiceWorker(),
     contentSecurityPolicyPlugin(),
+    deferredAssets(),
+    preloadSqlWasm(),
   ],
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },

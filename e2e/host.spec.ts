@@ -159,6 +159,8 @@ test('the installed app starts offline', async ({ page, context }) => {
   });
   const manifest = await page.evaluate(async () => (await fetch('/manifest.webmanifest')).json());
   expect(manifest).toMatchObject({ name: '房屋交接', display: 'standalone', orientation: 'portrait' });
+  // the PDF library and the report font follow the first download (the main page asks for them)
+  expect(await page.evaluate(() => window.__app!.cacheDeferredAssets())).toBe(true);
   await context.setOffline(true);
   await page.reload();
   await expect(page.getByRole('button', { name: '拍照' })).toBeVisible();

@@ -181,7 +181,7 @@ const launch = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 720 1280">
   <text x="360" y="860" text-anchor="middle" font-family="Noto Sans CJK SC, Noto Sans SC, sans-serif" font-size="28" fill="#6D6A63" letter-spacing="4">入住建档 · 退租交接 · 有据可查</text>
 </svg>`;
 
-/** name → [svg, width, height, format] */
+/** name → [svg, width, height, format, WebP quality] */
 const images = {};
 for (const [name, svg] of Object.entries(rooms)) images[`public/assets/images/icons/icon_room_${name}.png`] = [svg, 144, 144, 'png'];
 for (const [name, svg] of Object.entries(glyphs)) images[`public/assets/images/${name}.png`] = [svg, 96, 96, 'png'];
@@ -189,7 +189,8 @@ images['public/assets/images/icons/icon_hot_flame.png'] = [flame, 96, 96, 'png']
 for (const [name, svg] of Object.entries(checkbox)) images[`public/assets/images/${name}.png`] = [svg, 72, 72, 'png'];
 for (const [name, svg] of Object.entries(signIn)) images[`public/assets/images/${name}.webp`] = [svg, 144, 144, 'webp'];
 images['public/assets/images/default_logo.png'] = [logo, 512, 512, 'png'];
-images['public/assets/images/image_open.png'] = [launch, 720, 1280, 'png'];
+// the launch picture is the first screen's largest paint: a small WebP (the one committed came from cwebp -q 85 -m 6)
+images['public/assets/images/image_open.webp'] = [launch, 720, 1280, 'webp', 0.85];
 images['public/icons/icon-192.png'] = [logo, 192, 192, 'png'];
 images['public/icons/icon-512.png'] = [logo, 512, 512, 'png'];
 images['public/icons/icon-maskable-512.png'] = [maskable, 512, 512, 'png'];
@@ -198,14 +199,14 @@ images['public/icons/favicon-48.png'] = [logo, 48, 48, 'png'];
 
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu'] });
 const page = await browser.newPage({ deviceScaleFactor: 1 });
-for (const [file, [svg, width, height, format]] of Object.entries(images)) {
+for (const [file, [svg, width, height, format, quality = 0.92]] of Object.entries(images)) {
   await page.setViewportSize({ width, height });
   const sized = svg.replace('<svg ', `<svg width="${width}" height="${height}" `);
   await page.setContent(`<!doctype html><html><body style="margin:0;background:transparent">${sized}</body></html>`);
   let png = await page.locator('svg').screenshot({ omitBackground: true, type: 'png' });
   let out = png;
   if (format === 'webp') {
-    const dataUrl = await page.evaluate(async (b64) => {
+    const dataUrl = await page.evaluate(async ({ b64, q }) => {
       const img = new Image();
       img.src = `data:image/png;base64,${b64}`;
       await img.decode();
@@ -213,8 +214,8 @@ for (const [file, [svg, width, height, format]] of Object.entries(images)) {
       c.width = img.naturalWidth;
       c.height = img.naturalHeight;
       c.getContext('2d').drawImage(img, 0, 0);
-      return c.toDataURL('image/webp', 0.92);
-    }, png.toString('base64'));
+      return c.toDataURL('image/webp', q);
+    }, { b64: png.toString('base64'), q: quality });
     out = Buffer.from(dataUrl.split(',')[1], 'base64');
   }
   const dest = join(root, file);

@@ -183,7 +183,7 @@ const INDEX = /\/index\.tsx?$/;
  * Imports that reach past a folder's index.ts into its files. A file may import any file of its own
  * folder or of a folder enclosing it; a file of any other folder under one of `roots` only through
  * that folder's index.ts. Left out: dynamic `import()` (a lazily loaded page is named by its own file,
- * so that it gets a chunk of its own), and a file named with its extension that imports none of ours
+ * so that it gets a chunk of its own), tests and test entries, and a file named with its extension that imports none of ours
  * (Node reads such a file alone when the build checks its settings).
  */
 export function internalImports(graph: ImportGraph, roots: readonly string[]): InternalImport[] {
@@ -191,6 +191,8 @@ export function internalImports(graph: ImportGraph, roots: readonly string[]): I
   for (const [file, edges] of graph) {
     for (const e of edges) {
       if (e.dynamic || !roots.some((r) => e.target.startsWith(`${r}/`))) continue;
+      // tests and test entries (loaded on demand) may name a page loaded on demand by its own file
+      if (/\.(test|testentry)\.tsx?$/.test(file)) continue;
       const folder = e.target.slice(0, e.target.lastIndexOf('/'));
       if (file.startsWith(`${folder}/`) || INDEX.test(e.target)) continue;
       if (/\.tsx?$/.test(e.specifier) && (graph.get(e.target) ?? []).length === 0) continue;

@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type ComponentType } from
 import { setScreenSize } from '../components/screenUnits';
 import { loadAppTitle } from './loadAppTitle';
 import { appNavigatorKey, installBrowserBack, Navigator, NavigatorView, routeObserver } from './navigator';
-import { generateRoute, homeRouteBuilder } from './routeTable';
+import { generateRoute, homeRouteBuilder, preloadStartRoutes } from './routeTable';
 import { ToastOverlay } from './ToastOverlay';
 
 /** What must be in place before the pages mount. */
@@ -45,6 +45,7 @@ export function AppRoot({ start, onNavigator }: AppRootProps) {
     start.then(
       (s) => {
         if (!live) return;
+        preloadStartRoutes();
         const nav = createAppNavigator(s.home);
         appNavigatorKey.current = nav;
         onNavigator?.(nav);

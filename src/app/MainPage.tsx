@@ -10,6 +10,7 @@ import { createTemplateLibraryPageState } from '../workbench/TemplateLibraryStat
 import { APP_TAB_LOCATION, buildH5Tab, ContentAdSlot } from '../ui/ads';
 import { useSystemBars } from '../ui/common';
 import { MinePage } from '../ui/mine';
+import { cacheDeferredAssetsWhenIdle } from './deferredAssets';
 import { useRouteState } from './navigator';
 import { createMainPageState, switchTab, type MainPageState } from './mainPage/mainPageState';
 import { mainPageDispose, mainPageInitState } from './mainPage/mainPageLifecycle';
@@ -134,6 +135,9 @@ export function MainPage() {
     return () => mainPageDispose(state);
     // once per page state
   }, [state]);
+
+  // the workbench is up: the files left out of the first download (PDF library, report font) follow
+  useEffect(() => cacheDeferredAssetsWhenIdle(), []);
 
   const onTap = useCallback((index: number) => void switchTab(state, index), [state]);
 

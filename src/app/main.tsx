@@ -1,4 +1,5 @@
 import { createRoot } from 'react-dom/client';
+import { startSqlJs } from '../common/account';
 import { installWebHost } from '../host/web';
 import { installBrowserPlatform } from '../platform/browser';
 import { AppRoot, type AppStart } from './AppRoot';
@@ -7,6 +8,10 @@ import { checkStartupSettings } from './startupSettings';
 import { exposeTestHooks } from './testHooks';
 import { loadTestEntry } from './testEntry';
 import './global.css';
+
+// The database engine is needed before the first page leaves the launch picture: its download
+// (preloaded by the page), compilation and warm-up run alongside the start.
+startSqlJs();
 
 // The pages read records as soon as they mount, so they wait for the platform; the first frame does not.
 const start: Promise<AppStart> = (async () => {

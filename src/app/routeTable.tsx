@@ -2,10 +2,21 @@ import type { ComponentType } from 'react';
 import { DefaultPageRoute, InstantPageRoute, MaterialPageRoute, type Route, type RouteSettings } from './navigator';
 import { AdRecord } from '../common/ads';
 import { LaunchPage } from '../common/launch';
-import { OpenScreenAdPage } from '../ui/ads/openscreenad';
-import { SimpleWebViewPage } from '../ui/common';
-import { AboutPage, FeedbackPage, SettingsPage, LoginPage } from '../ui/mine';
+import { lazyPage } from '../components/lazyPage';
 import { MainPage } from './MainPage';
+
+// The launch page and the main page come with the start; every other page is fetched when first opened.
+const AboutPage = lazyPage(() => import('../ui/mine/AboutPage').then((m) => m.AboutPage));
+const SettingsPage = lazyPage(() => import('../ui/mine/SettingsPage').then((m) => m.SettingsPage));
+const FeedbackPage = lazyPage(() => import('../ui/mine/FeedbackPage').then((m) => m.FeedbackPage));
+const LoginPage = lazyPage(() => import('../ui/mine/LoginPage').then((m) => m.LoginPage));
+const SimpleWebViewPage = lazyPage(() => import('../ui/common/SimpleWebViewPage').then((m) => m.SimpleWebViewPage));
+const OpenScreenAdPage = lazyPage(() => import('../ui/ads/openscreenad/OpenScreenAdPage').then((m) => m.OpenScreenAdPage));
+
+/** Every start passes through the open-screen page: its code is fetched while the launch page shows. */
+export function preloadStartRoutes(): void {
+  void OpenScreenAdPage.preload().catch(() => undefined); // fetched again when the route is built
+}
 
 /** The named routes, in the order the route table compares them. */
 export const RouteNames = {

@@ -1,5 +1,6 @@
 import { platform } from '../platform';
 import { refuseStorageWrites } from '../platform/browser';
+import { cacheDeferredAssets } from './deferredAssets';
 import type { Navigator } from './navigator';
 import { routeObserver } from './navigator';
 import { showToast } from './toast';
@@ -11,6 +12,8 @@ export interface AppTestHooks {
   showToast: typeof showToast;
   /** Preference and file writes fail with QuotaExceededError until called with false. */
   refuseStorage: typeof refuseStorageWrites;
+  /** Waits until the service worker has cached what it left for later, as a settled first visit has. */
+  cacheDeferredAssets: typeof cacheDeferredAssets;
 }
 
 declare global {
@@ -22,5 +25,5 @@ declare global {
 /** Test builds only: lets browser tests reach the app's navigator and platform. */
 export function exposeTestHooks(navigator: Navigator): void {
   if (import.meta.env.VITE_TEST_HOOKS !== '1') return;
-  window.__app = { navigator, platform, routeObserver, showToast, refuseStorage: refuseStorageWrites };
+  window.__app = { navigator, platform, routeObserver, showToast, refuseStorage: refuseStorageWrites, cacheDeferredAssets };
 }

@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, writeFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -7,7 +7,7 @@ import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { installMemoryPlatform, type MemoryPlatform } from '../platform';
 import { buildHandoverReportPdf } from './buildHandoverReportPdf';
 import { setReportFontSource } from './reportFont';
-import { FONT_FILE, fixtureRecord, useFontFile, writeFixturePhotos, LONG_REMARK } from './reportFixture.testkit';
+import { EV, FONT_FILE, fixtureRecord, useFontFile, writeFixturePhotos, LONG_REMARK } from './reportFixture.testkit';
 
 const work = mkdtempSync(join(tmpdir(), 'report-test-'));
 afterAll(() => {
@@ -99,6 +99,37 @@ describe('buildHandoverReportPdf', () => {
     // 墙面 1 photo, 窗户 2 of its first four, 衣柜 1, and the landlord's signature (with its alpha mask)
     const rows = images.split('\n').slice(2).filter((l) => l.trim() !== '' && !/\bsmask\b/.test(l));
     expect(rows.length).toBe(5);
+  });
+
+  it('embeds each photo as the stored file, one copy for the same file under two paths', async () => {
+    const stain = await p.files.read(`${EV}/stain.jpg`);
+    const window = await p.files.read(`${EV}/window.jpg`);
+    await p.files.write(`${EV}/stain_again.jpg`, stain); // the same photo picked twice
+    const base = fixtureRecord();
+    const [first, ...rest] = base.rooms[0].inspections;
+    const record = fixtureRecord({
+      rooms: [
+        base.rooms[0].copyWith({ inspections: [first.copyWith({ evidencePaths: [`${EV}/stain.jpg`, `${EV}/stain_again.jpg`, `${EV}/window.jpg`] }), ...rest] }),
+        ...base.rooms.slice(1),
+      ],
+    });
+    const { file } = await buildToDisk('embedded.pdf', record, '2024-05-06');
+    const jpegRows = execFileSync('pdfimages', ['-list', file], { encoding: 'utf8' })
+      .split('\n')
+      .slice(2)
+      .map((l) => l.trim().split(/\s+/))
+      .filter((c) => c[8] === 'jpeg');
+    // 墙面 three cells, 窗户 and 衣柜 one each: two files behind them
+    expect(jpegRows.length).toBe(5);
+    expect(new Set(jpegRows.map((c) => `${c[10]} ${c[11]}`)).size).toBe(2);
+    const out = mkdtempSync(join(work, 'images-'));
+    execFileSync('pdfimages', ['-j', file, join(out, 'img')]);
+    const extracted = readdirSync(out).filter((n) => n.endsWith('.jpg'));
+    expect(extracted.length).toBe(5);
+    for (const name of extracted) {
+      const bytes = new Uint8Array(readFileSync(join(out, name)));
+      expect([stain, window].some((s) => Buffer.from(s).equals(bytes))).toBe(true);
+    }
   });
 
   it('says 无 with a count of 0, and — for no rooms and no furnishings', async () => {

@@ -25,13 +25,54 @@ let loaded: Promise<PdfMake> | undefined;
 let registeredFont: Uint8Array | undefined;
 let helveticaReady = false;
 
+/** The parts of pdfmake's document (a pdfkit document) that take an image in. */
+interface ImageProvider {
+  provideImage(src: unknown): unknown;
+  images?: Record<string, unknown>;
+  _imageRegistry: Record<string, { obj?: unknown; embed(doc: unknown): void }>;
+  openImage(src: Uint8Array): { obj?: unknown; embed(doc: unknown): void };
+}
+
+/**
+ * pdfmake hashes every image it is given as bytes (SHA-256 in script, a third of the report's
+ * time) to find copies; the layout already gives each distinct photo one key, so an image whose
+ * key maps to bytes is opened by pdfkit directly, once per key. Anything else takes pdfmake's way.
+ */
+async function openImagesByKey(pm: PdfMake): Promise<void> {
+  let proto: ImageProvider;
+  try {
+    // an empty document, only to reach the class pdfmake lays out with
+    const output = pm.createPdf({ content: [] }) as unknown as { getStream(): Promise<ImageProvider & { end(): void }> };
+    const doc = await output.getStream();
+    doc.end();
+    proto = Object.getPrototypeOf(doc) as ImageProvider;
+  } catch {
+    return;
+  }
+  const provideImage = proto.provideImage;
+  if (typeof provideImage !== 'function' || typeof proto.openImage !== 'function') return;
+  proto.provideImage = function (this: ImageProvider, src: unknown) {
+    const bytes = typeof src === 'string' ? this.images?.[src] : undefined;
+    if (!(bytes instanceof Uint8Array) || typeof this._imageRegistry !== 'object') return provideImage.call(this, src);
+    const key = src as string;
+    let image = this._imageRegistry[key];
+    if (!image) {
+      image = this.openImage(bytes);
+      this._imageRegistry[key] = image;
+    }
+    if (!image.obj) image.embed(this);
+    return image;
+  };
+}
+
 // pdfmake is large: it is fetched the first time a report is made, not when the app starts.
 async function pdfMake(): Promise<PdfMake> {
-  loaded ??= import('pdfmake').then((m) => {
+  loaded ??= import('pdfmake').then(async (m) => {
     const pm = ((m as { default?: unknown }).default ?? m) as PdfMake;
     // the report reads nothing from the network or the disk: fonts and photos are handed over as data
     pm.setUrlAccessPolicy?.(() => false);
     pm.setLocalAccessPolicy?.((path) => Object.values(STANDARD_HELVETICA).includes(path));
+    await openImagesByKey(pm);
     return pm;
   });
   try {

@@ -33,7 +33,8 @@ describe('decodeReportImage', () => {
     expect(await decodeReportImage(jpeg)).toMatchObject({ type: 'jpeg', width: 160, height: 112 });
     const p = await decodeReportImage(png);
     expect(p).toMatchObject({ type: 'png', width: 120, height: 84 });
-    expect(p!.dataUrl.startsWith('data:image/png;base64,')).toBe(true);
+    // handed on as stored, to be embedded without a new encoding
+    expect(p!.bytes).toEqual(png);
   });
 
   it.each([

@@ -5,7 +5,8 @@ export interface ReportImage {
   type: 'jpeg' | 'png';
   width: number;
   height: number;
-  dataUrl: string;
+  /** The file as stored: the PDF embeds it as it is. */
+  bytes: Uint8Array;
 }
 
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
@@ -162,18 +163,11 @@ async function pngSize(b: Uint8Array): Promise<{ width: number; height: number }
   return { width: header.width, height: header.height };
 }
 
-function base64(bytes: Uint8Array): string {
-  let s = '';
-  const CHUNK = 0x8000;
-  for (let i = 0; i < bytes.length; i += CHUNK) s += String.fromCharCode(...bytes.subarray(i, i + CHUNK));
-  return btoa(s);
-}
-
 /** The photo ready for the PDF writer, or undefined when it is no sound JPEG or PNG. */
 export async function decodeReportImage(bytes: Uint8Array): Promise<ReportImage | undefined> {
   const jpeg = jpegSize(bytes);
-  if (jpeg) return { type: 'jpeg', ...jpeg, dataUrl: `data:image/jpeg;base64,${base64(bytes)}` };
+  if (jpeg) return { type: 'jpeg', ...jpeg, bytes };
   const png = await pngSize(bytes);
-  if (png) return { type: 'png', ...png, dataUrl: `data:image/png;base64,${base64(bytes)}` };
+  if (png) return { type: 'png', ...png, bytes };
   return undefined;
 }

@@ -25,9 +25,43 @@ export const reportStyles: StyleDictionary = {
 /** The photos and signatures read before layout: a path maps to its image, or to none when it cannot be shown. */
 export type ReportImages = ReadonlyMap<string, ReportImage | undefined>;
 
-/** The image behind a path, when the path is not blank and its file was read and decoded. */
-function imageAt(images: ReportImages, path: string): ReportImage | undefined {
-  return path.trim() === '' ? undefined : images.get(path);
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.byteLength !== b.byteLength) return false;
+  for (let i = 0; i < a.byteLength; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+/**
+ * The images the document shows, handed to the PDF writer as the stored bytes under short keys:
+ * no text encoding of the photos on the way. Paths with the same file share one key, so that
+ * the file is embedded once.
+ */
+export class ReportImageTable {
+  /** The writer's image dictionary: key → bytes. */
+  readonly dictionary: Record<string, Uint8Array> = {};
+  private readonly keys = new Map<string, string>();
+  /** Keys by file size: only files of one size need comparing. */
+  private readonly bySize = new Map<number, string[]>();
+
+  constructor(private readonly images: ReportImages) {}
+
+  /** The image behind a path and its key, when the path is not blank and its file was read and decoded. */
+  at(path: string): { image: ReportImage; key: string } | undefined {
+    const image = path.trim() === '' ? undefined : this.images.get(path);
+    if (!image) return undefined;
+    let key = this.keys.get(path);
+    if (key === undefined) {
+      const sameSize = this.bySize.get(image.bytes.byteLength) ?? [];
+      key = sameSize.find((k) => sameBytes(this.dictionary[k], image.bytes));
+      if (key === undefined) {
+        key = `i${Object.keys(this.dictionary).length}`;
+        this.dictionary[key] = image.bytes;
+        this.bySize.set(image.bytes.byteLength, [...sameSize, key]);
+      }
+      this.keys.set(path, key);
+    }
+    return { image, key };
+  }
 }
 
 function frame(width: number, height: number): Content {
@@ -61,13 +95,13 @@ export function reportInfoRow(label: string, value: string): Content {
   } as Content;
 }
 
-export function reportPhotoCell(path: string, images: ReportImages): Content {
-  const image = imageAt(images, path);
-  if (image) {
+export function reportPhotoCell(path: string, images: ReportImageTable): Content {
+  const shown = images.at(path);
+  if (shown) {
     return {
       width: PHOTO_WIDTH,
       stack: [
-        { image: image.dataUrl, cover: { width: PHOTO_WIDTH, height: PHOTO_HEIGHT, align: 'center', valign: 'center' } },
+        { image: shown.key, cover: { width: PHOTO_WIDTH, height: PHOTO_HEIGHT, align: 'center', valign: 'center' } },
         overlay(frame(PHOTO_WIDTH, PHOTO_HEIGHT), PHOTO_HEIGHT),
       ],
     } as Content;
@@ -115,7 +149,7 @@ export function reportProblemLine({ room, item }: ReportProblemEntry): string {
   return line;
 }
 
-export function reportProblemBlock(entry: ReportProblemEntry, images: ReportImages): Content {
+export function reportProblemBlock(entry: ReportProblemEntry, images: ReportImageTable): Content {
   const parts: Content[] = [body(reportProblemLine(entry))];
   const photos = entry.item.evidencePaths.slice(0, MAX_PHOTOS);
   if (photos.length > 0) {
@@ -127,15 +161,16 @@ export function reportProblemBlock(entry: ReportProblemEntry, images: ReportImag
   return { stack: parts, margin: [0, 0, 0, 8], unbreakable: true } as Content;
 }
 
-export function reportSignatureBlock(path: string, images: ReportImages): Content {
-  const image = imageAt(images, path);
-  if (!image) return frame(CONTENT_WIDTH, 40);
+export function reportSignatureBlock(path: string, images: ReportImageTable): Content {
+  const shown = images.at(path);
+  if (!shown) return frame(CONTENT_WIDTH, 40);
+  const { image, key } = shown;
   // fitted whole into 120 × 40, kept at the left, centred in the 48-pt box
   const scale = Math.min(120 / image.width, 40 / image.height);
   const h = image.height * scale;
   const top = (48 - h) / 2;
   return {
-    stack: [frame(CONTENT_WIDTH, 48), overlay({ image: image.dataUrl, fit: [120, 40] }, 48 - top, 4)],
+    stack: [frame(CONTENT_WIDTH, 48), overlay({ image: key, fit: [120, 40] }, 48 - top, 4)],
   } as Content;
 }
 
@@ -158,9 +193,10 @@ function section(title: string, gapAbove: number, first: Content, rest: Content[
 export function reportDocument(
   record: HandoverRecord,
   signDateText: string,
-  images: ReportImages,
+  reportImages: ReportImages,
   fontFamily: string,
 ): TDocumentDefinitions {
+  const images = new ReportImageTable(reportImages);
   const project = record.project;
   const rooms = record.rooms.filter((r) => r.enabled).map((r) => r.name);
   const furnishings = project.softItems.filter((s) => s.checked).map((s) => `${s.name} x${s.count}`);
@@ -213,6 +249,8 @@ export function reportDocument(
     pageOrientation: 'portrait',
     pageMargins: [PAGE_MARGIN, PAGE_MARGIN, PAGE_MARGIN, PAGE_MARGIN],
     content,
+    // pdfmake 0.3 takes bytes in its image dictionary; its typings list only URLs
+    images: images.dictionary as unknown as TDocumentDefinitions['images'],
     styles: reportStyles,
     defaultStyle: { font: fontFamily, fontSize: 10, color: BODY_COLOUR },
     info: { title: `交接报告 ${project.name}` },

@@ -2,11 +2,6 @@ import type { ReactNode } from 'react';
 import { DefaultPageRoute, showModalBottomSheet, type Navigator } from '../app/navigator';
 import { showToast } from '../app/toast';
 import { BottomSheetFrame, showConfirmDialog, showMessageDialog, showRenameDialog } from '../components';
-import { CreateProjectPage } from '../handover/createProject';
-import { MeterReadingPage } from '../handover/MeterReadingPage';
-import { ReportPreviewPage } from '../handover/ReportPreviewPage';
-import { PendingItemsPage } from '../handover/PendingItemsPage';
-import { RoomSelectPage } from '../handover/RoomsPage';
 import { dropRoomsDraft } from '../handover/roomsPageDraft';
 import {
   EXAMPLE_PROJECT_NAME,
@@ -43,9 +38,15 @@ import { PickerSheet, type PickerRow } from './PickerSheet';
 import { clampStep, formatDateTime, recordStatusText } from './projectFacts';
 import { collectProjectPhotoPaths, photoPathsInUse } from './projectPhotos';
 import { loadWorkbench } from './workbenchLoader';
-import { ProjectListPage } from './AllProjectsPage';
-import { RepairRecordsPage } from './RepairRecordsPage';
-import { showRepairFormSheet } from './RepairFormSheet';
+import {
+  CreateProjectPage,
+  MeterReadingPage,
+  PendingItemsPage,
+  ProjectListPage,
+  RepairRecordsPage,
+  ReportPreviewPage,
+  RoomSelectPage,
+} from './lazyPages';
 import type { WorkbenchPageState } from './workbenchState';
 import { reportCandidates } from './workbenchStats';
 
@@ -177,6 +178,9 @@ export async function editRepairFromWorkbench(ctx: WorkbenchContext, record: Rep
     await showMessageDialog(ctx.navigator, '暂无交接项目，请先新建项目后再添加报修。', '提示');
     return;
   }
+  // the form's code is fetched the first time it is opened
+  const { showRepairFormSheet } = await import('./RepairFormSheet');
+  if (!ctx.state.isShown()) return;
   await showRepairFormSheet({
     context: ctx.navigator,
     projects: listings,

@@ -1,7 +1,7 @@
 import { MaterialPageRoute } from '../app/navigator';
 import { showToast } from '../app/toast';
 import { saveFailureText } from '../components/saveFailure';
-import { RoomSelectPage } from '../handover/RoomsPage';
+import { RoomSelectPage } from './lazyPages';
 import { platform } from '../platform';
 import {
   deleteHandoverRecord,

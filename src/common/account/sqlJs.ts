@@ -6,12 +6,107 @@ export type SqlJs = initSqlJs.SqlJsStatic;
 
 const isNode = typeof process !== 'undefined' && !!process.versions?.node;
 
+let compiled: Promise<WebAssembly.Module> | undefined;
+
+async function compileWasm(): Promise<WebAssembly.Module> {
+  if (typeof WebAssembly.compileStreaming === 'function') {
+    try {
+      // compiled while it downloads; the page's preload link has the download under way already
+      return await WebAssembly.compileStreaming(fetch(wasmUrl));
+    } catch {
+      // e.g. a host that serves the file with another type: compile from the bytes
+    }
+  }
+  const res = await fetch(wasmUrl);
+  if (!res.ok) throw new Error(`sql-wasm: HTTP ${res.status}`);
+  return WebAssembly.compile(await res.arrayBuffer());
+}
+
+/** The compiled engine, its download and compilation started at most once (again after a failure). */
+function wasmModule(): Promise<WebAssembly.Module> {
+  if (!compiled) {
+    compiled = compileWasm();
+    compiled.catch(() => {
+      compiled = undefined;
+    });
+  }
+  return compiled;
+}
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * The engine's code is compiled as it is first used, which makes the first statements of a start
+ * slow (a long task on a phone). The kinds of statement the start runs are run once on a scratch
+ * database, one per task, while the start waits on storage and the network.
+ */
+async function warmUp(SQL: SqlJs): Promise<void> {
+  const scratch = new SQL.Database();
+  let bytes: Uint8Array;
+  try {
+    scratch.run('PRAGMA user_version = 1');
+    await nextTask();
+    scratch.run('create table t (id int, name varchar(50))');
+    await nextTask();
+    bytes = scratch.export();
+  } finally {
+    scratch.close();
+  }
+  await nextTask();
+  const db = new SQL.Database(bytes);
+  try {
+    const steps: ((db: SqlDatabase) => void)[] = [
+      (d) => d.exec('select count(*) from sqlite_master'),
+      (d) => {
+        const stmt = d.prepare('select * from sqlite_master where type = ? and name = ?');
+        stmt.bind(['table', 't']);
+        while (stmt.step()) stmt.getAsObject();
+        stmt.free();
+      },
+      (d) => {
+        d.run('BEGIN');
+        d.run('delete from t where id = ?', [1]);
+        d.run('insert into t (id, name) values (?, ?)', [1, 'a']);
+        d.run('COMMIT');
+      },
+      (d) => d.export(),
+    ];
+    for (const step of steps) {
+      await nextTask();
+      step(db);
+    }
+  } finally {
+    db.close();
+  }
+}
+
+/** Starts fetching, compiling and warming up the engine while the app starts, so that the first open finds it ready. */
+export function startSqlJs(): void {
+  if (isNode || typeof WebAssembly === 'undefined') return;
+  // a failure shows at the first open, which tries again
+  void loadSqlJs()
+    .then(warmUp)
+    .catch(() => undefined);
+}
+
 let loading: Promise<SqlJs> | undefined;
 
 /** The SQLite engine, loaded once: in the browser from the bundled wasm, in Node from the package beside it. */
 export function loadSqlJs(): Promise<SqlJs> {
   if (!loading) {
-    loading = initSqlJs(isNode ? undefined : { locateFile: () => wasmUrl });
+    loading = isNode
+      ? initSqlJs()
+      : new Promise<SqlJs>((resolve, reject) => {
+          initSqlJs({
+            locateFile: () => wasmUrl,
+            instantiateWasm(imports, done) {
+              wasmModule()
+                .then((module) => WebAssembly.instantiate(module, imports))
+                .then(done, reject);
+              return {};
+            },
+          }).then(resolve, reject);
+        });
     loading.catch(() => {
       loading = undefined; // let a later call try again
     });

@@ -15,7 +15,7 @@ export function LaunchPage() {
     <main data-testid="launch-page" style={{ flex: 1, position: 'relative', background: '#FFFFFF', overflow: 'hidden' }}>
       {imageOk && (
         <img
-          src={assetUrl('assets/images/image_open.png')}
+          src={assetUrl('assets/images/image_open.webp')}
           alt=""
           onError={() => setImageOk(false)}
           style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'contain', objectPosition: 'center' }}

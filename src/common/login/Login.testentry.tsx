@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { appNavigatorKey, DefaultPageRoute, MaterialPageRoute, Navigator, NavigatorView, routeObserver } from '../../app/navigator';
 import { currentHost, installHost, type Host, type HostEndpoint } from '../../host';
 import type { CodecValue } from '../../host';
-import { LoginPage } from '../../ui/mine';
+import { LoginPage } from '../../ui/mine/LoginPage';
 import { buildSettings } from '../buildSettings';
 import { initCommonService, installFrameParts } from '../launch';
 import { AppConfigNotifier } from '../notifiers';

@@ -1,7 +1,6 @@
-// The frame's shared page pieces: the in-app web view and its navigation rule, the pages' title bar,
-// the app lifecycle, the system-bar style and the keyboard inset.
-export { SimpleWebViewPage, handleNavigationRequest, sandboxFor } from './SimpleWebViewPage';
-export type { SimpleWebViewPageProps, WebViewLoad } from './SimpleWebViewPage';
+// The frame's shared page pieces: the web view's navigation rule, the pages' title bar, the app
+// lifecycle, the system-bar style and the keyboard inset. The web-view page itself
+// (./SimpleWebViewPage) is loaded on demand by its own file, so it is not named here.
 export { PageTitleBar, DEFAULT_BACK_COLOR } from './PageTitleBar';
 export type { PageTitleBarProps } from './PageTitleBar';
 export { decideNavigation, refererFromPayUrl, isWebAddress, urlForLog, EXTERNAL_PREFIXES } from './handleNavigationRequest';

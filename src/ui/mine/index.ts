@@ -1,10 +1,7 @@
-// The frame's own pages around the user's work: the mine tab, about, feedback, settings and login,
-// with the spinner pop-up and the policy-page opener they share.
+// The mine tab and what the frame's own pages share: the spinner pop-up, the policy-page opener and
+// the menu cards. The about, feedback, settings and login pages are loaded on demand by their own
+// files (./AboutPage, ./FeedbackPage, ./SettingsPage, ./LoginPage), so they are not named here.
 export { MinePage, ABOUT_ROUTE, FEEDBACK_ROUTE, SETTINGS_ROUTE } from './MinePage';
-export { AboutPage } from './AboutPage';
-export { FeedbackPage } from './FeedbackPage';
-export { SettingsPage } from './SettingsPage';
-export { LoginPage } from './LoginPage';
 export { LoadingOverlay, resetLoadingOverlay } from './LoadingOverlay';
 export type { LoadingOverlayHandle } from './LoadingOverlay';
 export { openPolicyPage, WEB_VIEW_ROUTE } from './openPolicyPage';

@@ -6,7 +6,8 @@ import { DefaultPageRoute, InstantPageRoute, type Route, type RouteSettings } fr
 import { setChannelValues, AppConfigNotifier, readAppSettings } from '../../common';
 import { startLaunchTestbed, type LaunchTestbed } from '../../common/testing';
 import { setScreenSize } from '../../components/screenUnits';
-import { SimpleWebViewPage, DEFAULT_ICP_FILING_URL } from '../common';
+import { DEFAULT_ICP_FILING_URL } from '../common';
+import { SimpleWebViewPage } from '../common/SimpleWebViewPage';
 import { AboutPage } from './AboutPage';
 import { FeedbackPage } from './FeedbackPage';
 import { LoadingOverlay, resetLoadingOverlay } from './LoadingOverlay';

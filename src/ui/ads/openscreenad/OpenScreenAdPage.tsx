@@ -17,7 +17,7 @@ function CoverImage() {
   if (!ok) return null;
   return (
     <img
-      src={assetUrl('assets/images/image_open.png')}
+      src={assetUrl('assets/images/image_open.webp')}
       alt=""
       onError={() => setOk(false)}
       style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
