@@ -143,7 +143,8 @@ async function nodeStoreRows() {
 
 /** A page of the test build with the bench hooks, the fixtures and the in-page floors. */
 async function benchPage(browser, server, sides) {
-  const page = await browser.newPage();
+  // the bench adds its floors and fixtures as scripts of its own, which the app's policy would refuse
+  const page = await browser.newPage({ bypassCSP: true });
   await page.goto(`${server.url}/?testEntry=Bench`);
   await page.getByTestId('bench-ready').waitFor();
   await page.addScriptTag({ content: PAGE_JS });

@@ -87,8 +87,25 @@ async function runLoad(state: WorkbenchPageState): Promise<void> {
     const deletedExampleId = await getDeletedExampleProjectId();
     const facts = state.facts;
     clearFacts(facts);
-    const listedIds = new Set((await store.listProjectSummaries(listingHead)).map((p) => p.id));
-    const unsaved: InspectionProject[] = [];
+    const kept: InspectionProject[] = [];
+
+    // every listing with the facts of its record; a listing whose record is gone is deleted
+    const { listings, records } = await store.listProjectsWithRecords(listingHead, recordFacts);
+    for (let i = 0; i < listings.length; i++) {
+      const listing = listings[i];
+      const summary = records[i];
+      if (summary.state === 'missing') {
+        try {
+          await store.deleteProject(listing.id);
+        } catch (e) {
+          warn(`the listing of ${listing.id} without a record could not be deleted`, e);
+        }
+        continue;
+      }
+      // one damaged record must not hide every project, nor pass for a deleted one
+      if (summary.state === 'stored') facts.projects.set(listing.id, summary.value);
+      kept.push(listing);
+    }
 
     // the most recently saved records: their facts, and a listing for each that has none
     const newest = await newestRecordFacts();
@@ -98,45 +115,26 @@ async function runLoad(state: WorkbenchPageState): Promise<void> {
       if (summary.state === 'stored') linkedNames.set(linkedIds[i], summary.value.name);
     });
     for (const [id, f] of newest) {
+      // a readable listing of a readable record is among the facts already
+      const listed = facts.projects.has(id);
       facts.projects.set(id, f);
       const linkedName = f.linkedMoveInProjectId === undefined ? undefined : linkedNames.get(f.linkedMoveInProjectId);
       if (linkedName !== undefined) facts.linkedMoveInNames.set(id, linkedName);
-      if (listedIds.has(id) || isHiddenExample(id, f.name, deletedExampleId)) continue;
+      if (listed || isHiddenExample(id, f.name, deletedExampleId)) continue;
       const record = await loadHandoverRecord(id).catch(() => undefined);
       if (!record) continue;
       const listing = handoverRecordToProject(record);
+      kept.push(listingHead(listing));
       try {
         await store.saveProject(listing);
       } catch (e) {
         // full storage must not hide the projects: shown from the record, stored at a later load
         warn(`the listing of ${id} could not be stored`, e);
-        unsaved.push(listingHead(listing));
       }
     }
 
     const repairs = await loadRepairRecords();
-    const kept: InspectionProject[] = [...unsaved];
-    const { listings, records } = await store.listProjectsWithRecords(listingHead, recordFacts);
-    for (const [i, listing] of listings.entries()) {
-      const summary = records[i];
-      if (summary.state === 'unreadable') {
-        // one damaged record must not hide every project, nor pass for a deleted one
-        kept.push(listing);
-        continue;
-      }
-      if (summary.state === 'missing') {
-        try {
-          await store.deleteProject(listing.id);
-        } catch (e) {
-          warn(`the listing of ${listing.id} without a record could not be deleted`, e);
-        }
-        continue;
-      }
-      // the same facts as the newest records' for the same stored text
-      facts.projects.set(listing.id, summary.value);
-      kept.push(listing);
-    }
-    const shown = kept.filter((p) => !isHiddenExample(p.id, p.name, deletedExampleId)).sort(newestCreatedFirst);
+    const shown = sortedForShow(state, kept.filter((p) => !isHiddenExample(p.id, p.name, deletedExampleId)));
     const exampleProjectId = await getExampleProjectId();
     if (!state.isShown()) return;
     state.update({ projects: shown, repairs, exampleProjectId, loading: false, failed: false });
@@ -144,6 +142,17 @@ async function runLoad(state: WorkbenchPageState): Promise<void> {
     console.error('workbench load failed', e);
     if (state.isShown()) state.update({ loading: false, failed: true });
   }
+}
+
+const lastSorted = new WeakMap<WorkbenchPageState, { input: readonly InspectionProject[]; sorted: InspectionProject[] }>();
+
+/** Newest created first; the same listings as at the last load (heads are remembered) are not sorted again. */
+function sortedForShow(state: WorkbenchPageState, projects: InspectionProject[]): InspectionProject[] {
+  const last = lastSorted.get(state);
+  if (last && last.input.length === projects.length && last.input.every((p, i) => p === projects[i])) return last.sorted;
+  const sorted = [...projects].sort(newestCreatedFirst);
+  lastSorted.set(state, { input: projects, sorted });
+  return sorted;
 }
 
 /**
