@@ -7,6 +7,7 @@ import {
   type JpegLook,
   makeJpegs,
   markRestNormal,
+  recordJson,
   openSheet,
   refuseStorage,
   roomCard,
@@ -40,26 +41,17 @@ async function openWorkbenchWithProject(page: Page) {
   await page.goto('/?testEntry=Workbench&mode=wait');
   await page.getByTestId('show-workbench').waitFor();
   await page.evaluate(
-    async ({ id, name, rooms }) => {
+    async (record) => {
       const prefs = window.__app!.platform().prefs;
-      const record = {
-        project: { id, name, handoverType: 'moveIn', createdAt: '2026-02-01 10:00', houseType: 'twoBedroom', softItems: [] },
-        rooms,
-        meterRead: { water: '', electric: '', gas: '' },
-        currentStep: 2,
-        signDate: '',
-        landlordSignPath: '',
-        tenantSignPath: '',
-        exportedImagePath: '',
-        exportedPdfPath: '',
-        signedAt: '',
-        exportedAt: '',
-        updatedAt: '2026-02-01T10:00:00.000',
-      };
+      const id = record.project.id;
       await prefs.setString(`handover_p0_${id}`, JSON.stringify(record));
       await prefs.setStringList('handover_p0_project_ids', [id, ...((await prefs.getStringList('handover_p0_project_ids')) ?? [])]);
     },
-    { id: ID, name: NAME, rooms: SEED_ROOMS },
+    recordJson({
+      project: { id: ID, name: NAME, createdAt: '2026-02-01 10:00', houseType: 'twoBedroom' },
+      rooms: SEED_ROOMS,
+      updatedAt: '2026-02-01T10:00:00.000',
+    }),
   );
   await showWorkbench(page);
 }

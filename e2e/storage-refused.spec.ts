@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { addPhotoFromAlbum, editor, flushPrefs, makeJpegs, openSheet, refuseStorage } from './support';
+import { addPhotoFromAlbum, editor, flushPrefs, makeJpegs, openSheet, recordJson, refuseStorage } from './support';
 
 // A phone whose storage is full: every save that storage refuses says so, keeps what the user
 // entered, and the same press once there is room again saves it once.
@@ -69,21 +69,9 @@ test('创建项目 refused: the snack bar says so, the input stays, and the retr
 test('抄表 refused: the readings stay and the retry saves them at step 4', async ({ page }) => {
   await page.goto('/?testEntry=CreateProject&mode=none');
   await page.waitForFunction(() => !!window.__handoverTest);
-  await page.evaluate(() =>
-    window.__handoverTest!.seedRecord({
-      project: { id: 'm1', name: '幸福里 1201', handoverType: 'moveIn', createdAt: '2024-05-03 09:07', houseType: 'studio', softItems: [] },
-      rooms: [],
-      meterRead: { water: '', electric: '', gas: '' },
-      currentStep: 3,
-      signDate: '',
-      landlordSignPath: '',
-      tenantSignPath: '',
-      exportedImagePath: '',
-      exportedPdfPath: '',
-      signedAt: '',
-      exportedAt: '',
-      updatedAt: '',
-    } as never),
+  await page.evaluate(
+    (json) => window.__handoverTest!.seedRecord(json as never),
+    recordJson({ project: { id: 'm1', name: '幸福里 1201', houseType: 'studio' }, currentStep: 3 }),
   );
   await page.evaluate(() => window.__handoverTest!.openMeterReading('m1'));
   await expect(page.getByText('3/4 抄表')).toBeVisible();

@@ -34,6 +34,28 @@ export interface StoredRecord {
   updatedAt: string;
 }
 
+/**
+ * A record's JSON as the app stores it: the fields given, the rest as a new record has them (no
+ * rooms, no readings, step 2, empty sign and export fields).
+ */
+export function recordJson(r: Partial<Omit<StoredRecord, 'project'>> & { project: Partial<StoredRecord['project']> & { id: string; name: string } }): StoredRecord {
+  return {
+    rooms: [],
+    meterRead: { water: '', electric: '', gas: '' },
+    currentStep: 2,
+    signDate: '',
+    landlordSignPath: '',
+    tenantSignPath: '',
+    exportedImagePath: '',
+    exportedPdfPath: '',
+    signedAt: '',
+    exportedAt: '',
+    updatedAt: '',
+    ...r,
+    project: { handoverType: 'moveIn', createdAt: '2024-05-03 09:07', houseType: 'oneBedroom', softItems: [], ...r.project },
+  };
+}
+
 /** Reads a stored record's JSON through the app's own preferences; fails the test when it is missing. */
 export async function storedJson<T>(page: Page, key: string, message?: string): Promise<T> {
   const text = await page.evaluate(async (k) => window.__app!.platform().prefs.getString(k), key);

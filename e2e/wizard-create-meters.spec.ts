@@ -1,14 +1,9 @@
 import { expect, test, type Page } from './fixtures';
+import { recordJson, type StoredRecord } from './support';
 
 // Steps 1/4 (create project) and 3/4 (meters), opened through the handover test entry.
 
-interface RecordJson {
-  project: Record<string, unknown>;
-  rooms: unknown[];
-  meterRead: { water: string; electric: string; gas: string };
-  currentStep: number;
-  [k: string]: unknown;
-}
+type RecordJson = StoredRecord;
 
 function record(
   id: string,
@@ -18,13 +13,11 @@ function record(
   meters: { water: string; electric: string; gas: string },
   link?: string,
 ): RecordJson {
-  return {
+  return recordJson({
     project: {
       id,
       name,
       handoverType: type,
-      createdAt: '2024-05-03 09:07',
-      houseType: 'oneBedroom',
       softItems: [{ name: '沙发', count: 2, checked: true, note: '' }],
       ...(link ? { linkedMoveInProjectId: link } : {}),
     },
@@ -39,15 +32,7 @@ function record(
     ],
     meterRead: meters,
     currentStep: step,
-    signDate: '',
-    landlordSignPath: '',
-    tenantSignPath: '',
-    exportedImagePath: '',
-    exportedPdfPath: '',
-    signedAt: '',
-    exportedAt: '',
-    updatedAt: '',
-  };
+  });
 }
 
 async function openHome(page: Page) {
