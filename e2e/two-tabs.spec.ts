@@ -46,7 +46,8 @@ test('each tab creates a project: both stay listed in both tabs and after a relo
   await start(b, false);
 
   await createProject(a, '甲方的项目');
-  // tab B still holds the lists it read at its start
+  // tab B's workbench follows without a reload
+  await expect(card(b, '甲方的项目')).toHaveCount(1);
   await createProject(b, '乙方的项目');
   await createProject(a, '第三个项目');
 

@@ -15,7 +15,7 @@ import {
 import * as actions from './projectActions';
 import { cardFacts, ProjectCard } from './ProjectCard';
 import { PullToRefresh, Spinner } from './PullToRefresh';
-import { loadWorkbench, startWorkbench } from './workbenchLoader';
+import { followOtherTabs, loadWorkbench, startWorkbench } from './workbenchLoader';
 import { workbenchReloadSlot } from './workbenchReloadSlot';
 import { WorkbenchPageState } from './workbenchState';
 import {
@@ -54,8 +54,10 @@ export function WorkbenchPage() {
     state.revive();
     workbenchReloadSlot.set(reload);
     fire(startWorkbench(state));
+    const unfollow = followOtherTabs(state);
     return () => {
       state.dispose();
+      unfollow();
       workbenchReloadSlot.clear(reload);
     };
   }, [state, reload]);

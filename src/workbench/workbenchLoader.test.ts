@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { installMemoryPlatform, type MemoryPlatform, type PreferenceStore } from '../platform';
+import { installMemoryPlatform, installMemoryTab, setPlatform, type MemoryPlatform, type PreferenceStore } from '../platform';
 import { failingReads } from '../records/failingPrefs.testkit';
 import {
   EXAMPLE_PROJECT_NAME,
@@ -12,7 +12,7 @@ import {
   saveRepairRecords,
 } from '../records';
 import { seedRecord } from './workbenchTestData.testkit';
-import { loadWorkbench, startWorkbench } from './workbenchLoader';
+import { followOtherTabs, loadWorkbench, OTHER_TAB_RELOAD_MS, startWorkbench } from './workbenchLoader';
 import { WorkbenchPageState } from './workbenchState';
 
 let p: MemoryPlatform;
@@ -213,5 +213,24 @@ describe('record round trip', () => {
     const listing = await store.getProject('a');
     const record = (await loadHandoverRecord('a')) as HandoverRecord;
     expect(listing?.rooms[0].items[0].evidences.map((e) => e.path)).toEqual(record.rooms[0].inspections[0].evidencePaths);
+  });
+});
+
+describe('followOtherTabs', () => {
+  it('loads again once another tab has saved a project, and stops with the tab', async () => {
+    await seedRecord({ id: 'a' });
+    await loadWorkbench(state);
+    const thisTab = p;
+    const stop = followOtherTabs(state);
+    const other = installMemoryTab(thisTab);
+    await seedRecord({ id: 'b' });
+    setPlatform(thisTab);
+    await vi.waitFor(() => expect(shownIds().sort()).toEqual(['a', 'b']), { timeout: 2000 });
+    stop();
+    setPlatform(other);
+    await seedRecord({ id: 'c' });
+    setPlatform(thisTab);
+    await new Promise((r) => setTimeout(r, OTHER_TAB_RELOAD_MS + 100));
+    expect(shownIds().sort()).toEqual(['a', 'b']);
   });
 });

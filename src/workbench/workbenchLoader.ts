@@ -1,6 +1,9 @@
 import {
   EXAMPLE_PROJECT_NAME,
+  HANDOVER_KEY_PREFIX,
   InspectionProject,
+  PROJECT_KEY_PREFIX,
+  REPAIR_RECORDS_KEY,
   LocalDateTime,
   ProjectStore,
   countPendingItems,
@@ -153,6 +156,32 @@ function sortedForShow(state: WorkbenchPageState, projects: InspectionProject[])
   const sorted = [...projects].sort(newestCreatedFirst);
   lastSorted.set(state, { input: projects, sorted });
   return sorted;
+}
+
+/** How long changes from another tab are gathered before the workbench loads again. */
+export const OTHER_TAB_RELOAD_MS = 300;
+
+/**
+ * Loads again when another tab of the app changes projects or repairs (the installed app and a
+ * browser tab open at once), so what this tab shows follows; returns the unsubscribe.
+ */
+export function followOtherTabs(state: WorkbenchPageState): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const stop = platform().prefs.onExternalChange((key) => {
+    if (!isWorkbenchKey(key) || timer !== undefined) return;
+    timer = setTimeout(() => {
+      timer = undefined;
+      if (state.isShown()) void loadWorkbench(state);
+    }, OTHER_TAB_RELOAD_MS);
+  });
+  return () => {
+    stop();
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
+function isWorkbenchKey(key: string): boolean {
+  return key.startsWith(HANDOVER_KEY_PREFIX) || key.startsWith(PROJECT_KEY_PREFIX) || key === REPAIR_RECORDS_KEY;
 }
 
 /**
