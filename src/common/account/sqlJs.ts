@@ -35,28 +35,39 @@ function wasmModule(): Promise<WebAssembly.Module> {
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
+interface TaskScheduler {
+  postTask(task: () => void, options: { priority: 'background' }): Promise<void>;
+}
+
+/** The next task at background priority where the browser schedules by priority (the start's own work goes first), else the next task. */
+const backgroundTask = (): Promise<void> => {
+  const s = (globalThis as { scheduler?: TaskScheduler }).scheduler;
+  return typeof s?.postTask === 'function' ? s.postTask(() => undefined, { priority: 'background' }) : nextTask();
+};
+
 /**
  * The engine's code is compiled as it is first used, which makes the first statements of a start
  * slow (a long task on a phone). The kinds of statement the start runs are run once on a scratch
- * database, one per task, while the start waits on storage and the network.
+ * database, one per task, at background priority: they fill the time the start waits on storage and
+ * the network rather than holding up its next step.
  */
 async function warmUp(SQL: SqlJs): Promise<void> {
   // the engine's start-up ends in a promise: without a break the first database and statement would
   // run in the same task as the runtime's set-up
-  await nextTask();
+  await backgroundTask();
   const scratch = new SQL.Database();
   let bytes: Uint8Array;
   try {
-    await nextTask();
+    await backgroundTask();
     scratch.run('PRAGMA user_version = 1');
-    await nextTask();
+    await backgroundTask();
     scratch.run('create table t (id int, name varchar(50))');
-    await nextTask();
+    await backgroundTask();
     bytes = scratch.export();
   } finally {
     scratch.close();
   }
-  await nextTask();
+  await backgroundTask();
   const db = new SQL.Database(bytes);
   try {
     const steps: ((db: SqlDatabase) => void)[] = [
@@ -76,7 +87,7 @@ async function warmUp(SQL: SqlJs): Promise<void> {
       (d) => d.export(),
     ];
     for (const step of steps) {
-      await nextTask();
+      await backgroundTask();
       step(db);
     }
   } finally {
