@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { buildSettingsCheckPlugin } from './scripts/buildSettingsCheck.ts';
 import { contentSecurityPolicyPlugin } from './scripts/contentSecurityPolicy.ts';
+import { preloadStartChunks } from './scripts/preloadStartChunks.ts';
 import { DEFERRED_SW_SCRIPT, deferredAssets, preloadSqlWasm, withoutDeferredAssets } from './scripts/pwa/deferredAssets.js';
 
 // Test builds register the service worker only when asked (/?sw=1), so other browser tests
@@ -68,6 +69,7 @@ export default defineConfig({
     contentSecurityPolicyPlugin(),
     deferredAssets(),
     preloadSqlWasm(),
+    preloadStartChunks(),
   ],
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },

@@ -12,6 +12,9 @@ import { resetAdState, HotStart, resetHotStart } from '../ui/ads';
 import { emitAppLifecycle } from '../ui/common';
 import { workbenchReloadSlot } from '../workbench/workbenchReloadSlot';
 import { MainPage } from './MainPage';
+// the tabs' pages are fetched on demand: loaded here already, they come at once, as from the cache
+import '../ui/mine/MinePage';
+import '../workbench/TemplateLibraryPage';
 import { InstantPageRoute } from './navigator';
 import { resetTabIndex, tabIndexNotifier } from './mainPage/tabIndexNotifier';
 

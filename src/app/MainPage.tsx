@@ -4,12 +4,11 @@ import { MaterialIcon } from '../components/icons';
 import { Palette } from '../components/palette';
 import { useScreen } from '../components/screenUnits';
 import { buttonReset } from '../components/buttonReset';
+import { lazyPage } from '../components/lazyPage';
 import { WorkbenchPage } from '../workbench/WorkbenchPage';
-import { TemplateLibraryPage } from '../workbench/TemplateLibraryPage';
-import { createTemplateLibraryPageState } from '../workbench/TemplateLibraryState';
+import { createTemplateLibraryPageState, type TemplateLibraryPageState } from '../workbench/TemplateLibraryState';
 import { APP_TAB_LOCATION, buildH5Tab, ContentAdSlot } from '../ui/ads';
 import { useSystemBars } from '../ui/common';
-import { MinePage } from '../ui/mine';
 import { cacheDeferredAssetsWhenIdle } from './deferredAssets';
 import { useRouteState } from './navigator';
 import { createMainPageState, switchTab, type MainPageState } from './mainPage/mainPageState';
@@ -17,6 +16,28 @@ import { mainPageDispose, mainPageInitState } from './mainPage/mainPageLifecycle
 import { selectedTabProvider } from './mainPage/tabIndexNotifier';
 
 export { tabIndexNotifier, selectedTabProvider, TabIndexNotifier } from './mainPage/tabIndexNotifier';
+
+// The first card is on the workbench tab: the other tabs' code is fetched once the workbench is up.
+const TemplateLibraryPage = lazyPage<{ state: TemplateLibraryPageState }>(() =>
+  import('../workbench/TemplateLibraryPage').then((m) => m.TemplateLibraryPage),
+);
+const MinePage = lazyPage<object>(() => import('../ui/mine/MinePage').then((m) => m.MinePage));
+
+const IDLE_TIMEOUT_MS = 3000;
+
+/** Fetches the other tabs' code when the browser is next idle, so that a tap on a tab finds it there. */
+function preloadOtherTabs(): () => void {
+  const run = () => {
+    void TemplateLibraryPage.preload().catch(() => undefined); // fetched again when the tab is shown
+    void MinePage.preload().catch(() => undefined);
+  };
+  if (typeof window.requestIdleCallback === 'function') {
+    const id = window.requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS });
+    return () => window.cancelIdleCallback(id);
+  }
+  const id = setTimeout(run, 1000);
+  return () => clearTimeout(id);
+}
 
 const SELECTED = '#2D6A4F';
 const UNSELECTED = '#6D6A63';
@@ -138,6 +159,7 @@ export function MainPage() {
 
   // the workbench is up: the files left out of the first download (PDF library, report font) follow
   useEffect(() => cacheDeferredAssetsWhenIdle(), []);
+  useEffect(() => preloadOtherTabs(), []);
 
   const onTap = useCallback((index: number) => void switchTab(state, index), [state]);
 

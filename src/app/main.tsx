@@ -1,30 +1,14 @@
 import { createRoot } from 'react-dom/client';
-import { startSqlJs } from '../common/account';
-import { installWebHost } from '../host/web';
-import { installBrowserPlatform } from '../platform/browser';
-import { AppRoot, type AppStart } from './AppRoot';
-import { appPackageInfo } from './buildConfig';
-import { checkStartupSettings } from './startupSettings';
-import { exposeTestHooks } from './testHooks';
-import { loadTestEntry } from './testEntry';
 import './global.css';
 
-// The database engine is needed before the first page leaves the launch picture: its download
-// (preloaded by the page), compilation and warm-up run alongside the start.
-startSqlJs();
-
-// The pages read records as soon as they mount, so they wait for the platform; the first frame does not.
-const start: Promise<AppStart> = (async () => {
-  // A missing or malformed build setting stops the start with a message naming each one; the host
-  // comes first because installing it clears the channel handlers.
-  checkStartupSettings(import.meta.env);
-  installWebHost();
-  const [home] = await Promise.all([
-    loadTestEntry(window.location.search),
-    installBrowserPlatform({ packageInfo: appPackageInfo() }),
-  ]);
-  return { home };
-})();
-
-// No StrictMode: its doubled effects would double the start-up calls.
-createRoot(document.getElementById('root')!).render(<AppRoot start={start} onNavigator={exposeTestHooks} />);
+// React's own script is the largest part of the start. It is evaluated in the first task and the
+// app, fetched beside it (the page preloads it), in a task of its own, so that neither holds the
+// page up for long.
+import('./boot').then(
+  ({ boot }) => boot(createRoot),
+  (e: unknown) => {
+    console.error('app start failed', e);
+    const root = document.getElementById('root');
+    if (root) root.textContent = `应用启动失败：${e instanceof Error ? e.message : String(e)}`;
+  },
+);

@@ -3,9 +3,11 @@ import { DefaultPageRoute, InstantPageRoute, MaterialPageRoute, type Route, type
 import { AdRecord } from '../common/ads';
 import { LaunchPage } from '../common/launch';
 import { lazyPage } from '../components/lazyPage';
-import { MainPage } from './MainPage';
 
-// The launch page and the main page come with the start; every other page is fetched when first opened.
+// The launch page comes with the start; the main page (with the workbench) and the open-screen page are
+// fetched while the launch page shows, so that the first script is evaluated in a shorter task; every other
+// page is fetched when first opened.
+const MainPage = lazyPage<object>(() => import('./MainPage').then((m) => m.MainPage));
 const AboutPage = lazyPage(() => import('../ui/mine/AboutPage').then((m) => m.AboutPage));
 const SettingsPage = lazyPage(() => import('../ui/mine/SettingsPage').then((m) => m.SettingsPage));
 const FeedbackPage = lazyPage(() => import('../ui/mine/FeedbackPage').then((m) => m.FeedbackPage));
@@ -13,9 +15,11 @@ const LoginPage = lazyPage(() => import('../ui/mine/LoginPage').then((m) => m.Lo
 const SimpleWebViewPage = lazyPage(() => import('../ui/common/SimpleWebViewPage').then((m) => m.SimpleWebViewPage));
 const OpenScreenAdPage = lazyPage(() => import('../ui/ads/openscreenad/OpenScreenAdPage').then((m) => m.OpenScreenAdPage));
 
-/** Every start passes through the open-screen page: its code is fetched while the launch page shows. */
+/** Every start passes through the open-screen page to the main page: their code is fetched while the launch page shows. */
 export function preloadStartRoutes(): void {
-  void OpenScreenAdPage.preload().catch(() => undefined); // fetched again when the route is built
+  // fetched again when the route is built
+  void OpenScreenAdPage.preload().catch(() => undefined);
+  void MainPage.preload().catch(() => undefined);
 }
 
 /** The named routes, in the order the route table compares them. */
