@@ -14,6 +14,7 @@ import {
   sheet,
   storedJson,
   type StoredRecord,
+  type StoredItem,
   type StoredRoom,
 } from './support';
 
@@ -27,7 +28,7 @@ const RECORD_KEY = `handover_p0_${ID}`;
 const DRAFT_KEY = `handover_rooms_draft_${ID}`;
 const MARKER = '__inspection_handled__';
 
-const item = (id: string, title: string) => ({ id, title, status: 'normal', remark: '', tags: [], evidencePaths: [] });
+const item = (id: string, title: string): StoredItem => ({ id, title, status: 'normal', remark: '', tags: [], evidencePaths: [] });
 const SEED_ROOMS: StoredRoom[] = [
   { id: 'living', name: '客厅', enabled: true, inspections: [item('living_wall', '墙面/地面'), item('living_window', '门窗')] },
   { id: 'kitchen', name: '厨房', enabled: true, inspections: [item('kitchen_stove', '灶具/燃气')] },

@@ -4,35 +4,9 @@ import { join } from 'node:path';
 // Brings in the typing of `window.__app` that the test build exposes.
 import type {} from '../src/app/testHooks';
 
-/** A handover record as the app stores it (its JSON form). */
-export interface StoredItem {
-  id: string;
-  title: string;
-  status: string;
-  remark: string;
-  tags: string[];
-  evidencePaths: string[];
-}
-export interface StoredRoom {
-  id: string;
-  name: string;
-  enabled: boolean;
-  inspections: StoredItem[];
-}
-export interface StoredRecord {
-  project: { id: string; name: string; handoverType: string; createdAt: string; houseType: string; softItems: unknown[]; linkedMoveInProjectId?: string };
-  rooms: StoredRoom[];
-  meterRead: { water: string; electric: string; gas: string };
-  currentStep: number;
-  signDate: string;
-  landlordSignPath: string;
-  tenantSignPath: string;
-  exportedImagePath: string;
-  exportedPdfPath: string;
-  signedAt: string;
-  exportedAt: string;
-  updatedAt: string;
-}
+/** A handover record as the app stores it (its JSON form), with its rooms and items. */
+export type { HandoverRecordJson as StoredRecord, HandoverRoomJson as StoredRoom, InspectionItemJson as StoredItem } from '../src/records/handoverModel';
+import type { HandoverRecordJson as StoredRecord } from '../src/records/handoverModel';
 
 /**
  * A record's JSON as the app stores it: the fields given, the rest as a new record has them (no

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from './fixtures';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { recordJson, type StoredItem, type StoredRecord } from './support';
 
 // The 交接 tab in the browser: the example project, statistics, quick actions and card actions.
 
@@ -17,9 +18,9 @@ interface Seed {
   statuses?: string[];
 }
 
-function recordJson(s: Seed) {
-  return {
-    project: { id: s.id, name: s.name, handoverType: 'moveIn', createdAt: s.createdAt, houseType: 'oneBedroom', softItems: [] },
+function seedJson(s: Seed): StoredRecord {
+  return recordJson({
+    project: { id: s.id, name: s.name, createdAt: s.createdAt },
     rooms: [
       {
         id: `${s.id}-r`,
@@ -28,7 +29,7 @@ function recordJson(s: Seed) {
         inspections: (s.statuses ?? ['normal']).map((status, i) => ({
           id: `${s.id}-i${i}`,
           title: `项${i}`,
-          status,
+          status: status as StoredItem['status'],
           remark: '',
           tags: [],
           evidencePaths: [],
@@ -37,15 +38,8 @@ function recordJson(s: Seed) {
     ],
     meterRead: { water: '1', electric: '2', gas: '3' },
     currentStep: s.step,
-    signDate: '',
-    landlordSignPath: '',
-    tenantSignPath: '',
-    exportedImagePath: '',
-    exportedPdfPath: '',
-    signedAt: '',
     exportedAt: s.exportedAt ?? '',
-    updatedAt: '',
-  };
+  });
 }
 
 /** Opens the tab after seeding the given records (the example project is seeded by the tab itself). */
@@ -58,7 +52,7 @@ async function openWorkbench(page: Page, seeds: Seed[] = []) {
       const ids = (await prefs.getStringList('handover_p0_project_ids')) ?? [];
       await prefs.setString(`handover_p0_${json.project.id}`, JSON.stringify(json));
       await prefs.setStringList('handover_p0_project_ids', [json.project.id, ...ids]);
-    }, recordJson(s));
+    }, seedJson(s));
   }
   await page.getByTestId('show-workbench').click();
   await expect(page.getByTestId('workbench-loading')).toHaveCount(0);

@@ -43,7 +43,7 @@ describe('one damaged entry is skipped, logged by id and kept as stored', () => 
       const before = await p.prefBackend.get('projects/bad');
       await store.saveProject(listing('c'));
       expect((await store.listProjects()).map((l) => l.id)).toEqual(['a', 'c']);
-      expect(await store.listProjectSummaries((l) => l.id)).toEqual(['a', 'c']);
+      expect((await store.listProjectsWithRecords((l) => l.id, () => 0)).listings).toEqual(['a', 'c']);
       expect(warnedAbout('bad')).toBe(true);
       expect(await p.prefs.getStringList('projects/index')).toEqual(['a', 'bad', 'c']);
       expect(await p.prefBackend.get('projects/bad')).toEqual(before);

@@ -25,17 +25,10 @@ export class ProjectStore {
   }
 
   /**
-   * A small value of each stored listing, in index order, each id once; one that cannot be read is
-   * skipped (logged once per stored text). Values are remembered while a listing's text stays the
-   * same, so a long list is not decoded at every load.
-   */
-  async listProjectSummaries<T>(summarize: (listing: InspectionProject) => T): Promise<T[]> {
-    return (await this.summarizeListings(summarize)).map((e) => e.value);
-  }
-
-  /**
-   * As listProjectSummaries, with the summary of each one's handover record at the same place
-   * (see summarizeHandoverRecords): the workbench's load of thousands of projects in two look-ups.
+   * A small value of each readable listing in index order (each id once; one that cannot be read
+   * is skipped and logged), with the summary of its handover record at the same place (see
+   * summarizeHandoverRecords). Values are remembered while the stored texts stay the same: the
+   * workbench's load of thousands of projects in two look-ups.
    */
   async listProjectsWithRecords<T, U>(
     summarizeListing: (listing: InspectionProject) => T,

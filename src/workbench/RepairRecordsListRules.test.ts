@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installMemoryPlatform } from '../platform';
 import { RepairRecord } from '../records';
-import { repairListSubtitle, repairStatusChipText, withoutRepair, withSavedRepair } from './RepairRecordsListRules';
+import { repairSubtitle } from '../components/RepairRecordTile';
+import { repairStatusChipText, withoutRepair, withSavedRepair } from './RepairRecordsListRules';
 
 beforeEach(() => {
   installMemoryPlatform();
@@ -46,6 +47,6 @@ describe('tile texts', () => {
     ['', '未关联项目 · 2024-03-07'],
     ['阳光小区', '阳光小区 · 2024-03-07'],
   ])('project name %j gives %j', (projectName, text) => {
-    expect(repairListSubtitle({ projectName, date: '2024-03-07' })).toBe(text);
+    expect(repairSubtitle({ projectName, date: '2024-03-07' })).toBe(text);
   });
 });

@@ -21,10 +21,3 @@ export function withoutRepair(records: readonly RepairRecord[], id: string): Rep
 export function repairStatusChipText(status: RepairStatus): string {
   return status === 'pending' ? '待处理' : '已修复';
 }
-
-/** The line under a tile's title: the project or "未关联项目", " · " and the stored date. */
-export function repairListSubtitle(record: Pick<RepairRecord, 'projectName' | 'date'>): string {
-  const project = record.projectName ? record.projectName : '未关联项目';
-  return `${project} · ${record.date}`;
-}
-
