@@ -31,7 +31,8 @@ export class CommonService {
   private _preferences: PreferenceStore | undefined;
   deviceInfo: DeviceInfo | undefined;
   private _agreementTime: Date | undefined;
-  analyticsKey: string | undefined;
+  private _analyticsKey: string | undefined;
+  private keyWaiters = new Set<() => void>();
 
   /** The anonymous sign-in now running, shared by every "40001" reply that arrives meanwhile. */
   anonymousSignIn: Promise<void> | undefined;
@@ -40,6 +41,30 @@ export class CommonService {
   constructor() {
     this.deviceId = drawDeviceId();
     this.alipayListener = new AlipayResultListener();
+  }
+
+  /** The analytics key the native side reported; none until it has. */
+  get analyticsKey(): string | undefined {
+    return this._analyticsKey;
+  }
+  set analyticsKey(v: string | undefined) {
+    this._analyticsKey = v;
+    const waiting = [...this.keyWaiters];
+    this.keyWaiters.clear();
+    for (const wake of waiting) wake();
+  }
+
+  /** Settles when the analytics key is next reported, or after `ms`, whichever comes first. */
+  analyticsKeyReportOrTimeout(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const wake = () => {
+        clearTimeout(timer);
+        this.keyWaiters.delete(wake);
+        resolve();
+      };
+      const timer = setTimeout(wake, ms);
+      this.keyWaiters.add(wake);
+    });
   }
 
   get userDb(): UserInfoDbProvider {

@@ -39,11 +39,12 @@ const exampleRooms: readonly (readonly [room: string, items: readonly (readonly 
  * starts running side by side cannot both seed it.
  */
 export async function claimExampleSeeding(): Promise<boolean> {
+  const prefs = platform().prefs;
+  const done = async () => ((await prefs.getBool(EXAMPLE_SEEDED_KEY)) ?? false) || ((await prefs.getBool(EXAMPLE_DELETED_BY_USER_KEY)) ?? false);
+  // both flags only ever become true: once either is, no tab can claim the seeding, and no lock is needed to see it
+  if (await done()) return false;
   return withKeyLock(EXAMPLE_SEEDED_KEY, async () => {
-    const prefs = platform().prefs;
-    const seeded = (await prefs.getBool(EXAMPLE_SEEDED_KEY)) ?? false;
-    const deleted = (await prefs.getBool(EXAMPLE_DELETED_BY_USER_KEY)) ?? false;
-    if (seeded || deleted) return false;
+    if (await done()) return false;
     await prefs.setBool(EXAMPLE_SEEDED_KEY, true);
     return true;
   });

@@ -315,5 +315,6 @@ export async function deleteHandoverRecord(projectId: string): Promise<void> {
 /** Removes the keys of the earlier workbench layout. */
 export async function removeLegacyStyleKeys(): Promise<void> {
   const prefs = platform().prefs;
-  for (const key of LEGACY_STYLE_KEYS) await prefs.remove(key);
+  // after the first start none is there: no storage write for them at every start
+  for (const key of LEGACY_STYLE_KEYS) if (await prefs.containsKey(key)) await prefs.remove(key);
 }

@@ -1,5 +1,6 @@
 import type initSqlJs from 'sql.js';
 import wasmUrl from 'sql.js/dist/sql-wasm.wasm?url';
+import { warmUpSteps } from './sqlWarmUpSteps';
 
 export type SqlDatabase = initSqlJs.Database;
 export type SqlJs = initSqlJs.SqlJsStatic;
@@ -47,51 +48,38 @@ const backgroundTask = (): Promise<void> => {
 
 /**
  * The engine's code is compiled as it is first used, which makes the first statements of a start
- * slow (a long task on a phone). The kinds of statement the start runs are run once on a scratch
- * database, one per task, at background priority: they fill the time the start waits on storage and
- * the network rather than holding up its next step.
+ * slow (a long task on a phone). Where the browser can, a worker runs the kinds of statement the
+ * start runs on a scratch database of its own: the browser shares compiled engine code between the
+ * worker and the page, so the page's first statements find it compiled, and the page's thread stays
+ * free meanwhile. Otherwise they are run here, one per task at background priority, so that they
+ * fill the time the start waits on storage and the network rather than holding up its next step.
  */
-async function warmUp(SQL: SqlJs): Promise<void> {
+async function warmUpHere(SQL: SqlJs): Promise<void> {
   // the engine's start-up ends in a promise: without a break the first database and statement would
   // run in the same task as the runtime's set-up
-  await backgroundTask();
-  const scratch = new SQL.Database();
-  let bytes: Uint8Array;
+  const warm = warmUpSteps(SQL);
   try {
-    await backgroundTask();
-    scratch.run('PRAGMA user_version = 1');
-    await backgroundTask();
-    scratch.run('create table t (id int, name varchar(50))');
-    await backgroundTask();
-    bytes = scratch.export();
-  } finally {
-    scratch.close();
-  }
-  await backgroundTask();
-  const db = new SQL.Database(bytes);
-  try {
-    const steps: ((db: SqlDatabase) => void)[] = [
-      (d) => d.exec('select count(*) from sqlite_master'),
-      (d) => {
-        const stmt = d.prepare('select * from sqlite_master where type = ? and name = ?');
-        stmt.bind(['table', 't']);
-        while (stmt.step()) stmt.getAsObject();
-        stmt.free();
-      },
-      (d) => {
-        d.run('BEGIN');
-        d.run('delete from t where id = ?', [1]);
-        d.run('insert into t (id, name) values (?, ?)', [1, 'a']);
-        d.run('COMMIT');
-      },
-      (d) => d.export(),
-    ];
-    for (const step of steps) {
+    for (const step of warm.steps) {
       await backgroundTask();
-      step(db);
+      step();
     }
   } finally {
-    db.close();
+    warm.dispose();
+  }
+}
+
+/** Starts the warm-up worker; false where there is none (it then runs on this thread). */
+function warmUpInWorker(): boolean {
+  if (typeof Worker === 'undefined') return false;
+  try {
+    const worker = new Worker(new URL('./sqlWarmUp.worker.ts', import.meta.url));
+    // the worker's only work is compiling engine code: a failure there leaves that to the first statements
+    const done = () => worker.terminate();
+    worker.addEventListener('message', done);
+    worker.addEventListener('error', done);
+    return true;
+  } catch {
+    return false;
   }
 }
 
@@ -101,8 +89,9 @@ export function startSqlJs(): void {
   // the engine's download and compilation go on while its script is fetched; a failure shows at the
   // first open, which tries again
   wasmModule().catch(() => undefined);
+  const warmingElsewhere = warmUpInWorker();
   void loadSqlJs()
-    .then(warmUp)
+    .then((SQL) => (warmingElsewhere ? undefined : warmUpHere(SQL)))
     .catch(() => undefined);
 }
 

@@ -180,6 +180,25 @@ describe('a back end that answers late or never', () => {
     expect(UserNotifier.getState().user?.id).toBe(9);
   });
 
+  it('a key reported during a check ends the wait for it at once: the settings are asked for then, signed with it', async () => {
+    bed = await startLaunchTestbed();
+    await bed.platform.prefs.setBool(READ_AGGREMENT, true);
+    bed.host.reply('AndroidBridgeChannel', 'getUmengKey', () => {
+      setTimeout(() => void bed.host.callApp('AndroidBridgeChannel', 'getUmengKeyResult', 'key-1'), 30);
+      return null;
+    });
+    const backend = heldBackend();
+    void startLaunchFlow();
+    await tick(0);
+    backend.answer(APP_START, sealed({ id: 3, userType: -1, token: 't3', vip: 0 }));
+    await tick(29);
+    expect(requested.filter((p) => p.startsWith('/Api/Appcomm/') || p === SETTINGS_V1)).toEqual([]);
+    // a check of 100 ms would ask only at its end
+    await tick(20);
+    expect(requested).toContain('/Api/Appcomm/GetAppSet_v2');
+    expect(requested).not.toContain(SETTINGS_V1);
+  });
+
   it('answers within the waits are waited for, as before', async () => {
     bed = await startLaunchTestbed();
     await bed.platform.prefs.setBool(READ_AGGREMENT, true);

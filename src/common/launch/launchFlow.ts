@@ -20,11 +20,14 @@ export async function openOpenScreenAdPage(): Promise<void> {
   if (nav) void nav.pushReplacementNamed(OPEN_SCREEN_AD_ROUTE);
 }
 
-/** After the gate: waits up to 2 s for the analytics key, loads the settings (a bounded wait), then leaves. */
+/**
+ * After the gate: waits up to 2 s for the analytics key, loads the settings (a bounded wait), then leaves.
+ * Each of the checks ends as soon as the key is reported, so a key that comes early is not waited out.
+ */
 export async function continueLaunch(): Promise<void> {
   for (let i = 0; i < ANALYTICS_KEY_CHECKS; i++) {
     if (commonService().analyticsKey !== undefined) break;
-    await wait(ANALYTICS_KEY_CHECK_MS);
+    await commonService().analyticsKeyReportOrTimeout(ANALYTICS_KEY_CHECK_MS);
   }
   // settings that come later still reach AppConfigNotifier; the page is left once, here
   await waitAtMost(loadAppSettings(), STARTUP_WAIT_MS.settings, 'app settings');
