@@ -30,6 +30,9 @@ export class AppDatabase {
   private writes: Promise<void> = Promise.resolve();
   /** Set when a file that does not open could not be kept aside: nothing is written over it in this run. */
   private memoryOnly = false;
+  /** False while the file may differ from the open database: a change not yet written, a write that failed. */
+  private fileInStep = false;
+  private writeCount = 0;
 
   constructor(private readonly p: Platform) {}
 
@@ -56,16 +59,19 @@ export class AppDatabase {
     // A temp file left behind holds the newest complete copy when writing the main file was cut short;
     // a temp file that does not open is a copy whose own writing was cut short, and the main file stands.
     const temp = await this.tryOpen(SQL, this.tempPath);
-    const db = temp.kind === 'opened' ? temp.db : await this.openMain(SQL);
+    const main = temp.kind === 'opened' ? undefined : await this.openMain(SQL);
+    const db = temp.kind === 'opened' ? temp.db : main!.db;
     const version = Number(db.exec('PRAGMA user_version')[0]?.values[0]?.[0] ?? 0);
     if (version === 0) db.run(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+    // a copy taken from the temp file has not reached the main file yet
+    this.fileInStep = main?.fromFile === true && version !== 0;
     return db;
   }
 
   /** The main file, or a new database; a file that does not open is never written over before it is kept aside. */
-  private async openMain(SQL: SqlJs): Promise<SqlDatabase> {
+  private async openMain(SQL: SqlJs): Promise<{ db: SqlDatabase; fromFile: boolean }> {
     const main = await this.tryOpen(SQL, this.path);
-    if (main.kind === 'opened') return main.db;
+    if (main.kind === 'opened') return { db: main.db, fromFile: true };
     if (main.kind === 'unreadable') {
       this.memoryOnly = true;
       console.warn(`${this.path} could not be read (${errorMessage(main.error)}); it is left as it is and the user table is kept in memory for this run`);
@@ -80,7 +86,7 @@ export class AppDatabase {
         );
       }
     }
-    return new SQL.Database();
+    return { db: new SQL.Database(), fromFile: false };
   }
 
   private async tryOpen(SQL: SqlJs, path: string): Promise<Opened> {
@@ -126,6 +132,8 @@ export class AppDatabase {
   /** Writes the database to its file: a temp copy first, then the file itself, then the temp copy goes. */
   persist(): Promise<void> {
     if (this.memoryOnly) return Promise.resolve();
+    const write = ++this.writeCount;
+    this.fileInStep = false;
     const op = this.writes.then(async () => {
       const db = await this.open();
       const bytes = db.export();
@@ -133,9 +141,16 @@ export class AppDatabase {
       await this.p.files.write(this.tempPath, bytes);
       await this.p.files.write(this.path, bytes);
       await this.p.files.delete(this.tempPath);
+      // a write asked for meanwhile has not run yet
+      if (write === this.writeCount) this.fileInStep = true;
     });
     this.writes = op.catch(() => undefined);
     return op;
+  }
+
+  /** True when the file holds what the open database holds: nothing changed since it was read or last written whole. */
+  get inStepWithFile(): boolean {
+    return this.fileInStep && !this.memoryOnly;
   }
 }
 

@@ -228,6 +228,48 @@ describe('saveCurrentUser', () => {
     expect(await commonService().userDb.readAllUsers()).toEqual([user(1, { vip: 1 })]);
   });
 
+  it('the same user stored again as it is leaves the file alone; a change, another row, or a write that failed is written', async () => {
+    const s = commonService();
+    let writes = 0;
+    let refuse = false;
+    const write = p.files.write.bind(p.files);
+    p.files.write = async (path, data) => {
+      if (refuse) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      if (path === DB) writes++;
+      return write(path, data);
+    };
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await s.saveCurrentUser(user(1, { nickname: '甲' }));
+    writes = 0;
+    await s.saveCurrentUser(user(1, { nickname: '甲' }));
+    expect(writes).toBe(0);
+    // the log tells the same story either way
+    expect(log.mock.calls.map((c) => c[0]).filter((l) => l === 'insert')).toEqual(['insert', 'insert']);
+    await s.saveCurrentUser(user(1, { nickname: '乙' }));
+    expect(writes).toBe(1);
+
+    refuse = true;
+    await expect(s.saveCurrentUser(user(1, { nickname: '丙' }))).rejects.toThrow();
+    refuse = false;
+    // the table in memory holds 丙 already, the file does not: the same user again is written
+    await s.saveCurrentUser(user(1, { nickname: '丙' }));
+    expect(writes).toBe(2);
+    expect(await rowsInFile(await p.files.read(DB))).toBe(1);
+
+    await s.userDb.insertUser(user(5));
+    writes = 0;
+    await s.saveCurrentUser(user(5));
+    expect(writes).toBe(1);
+    expect(await ids()).toEqual([5]);
+
+    // after a restart the file is read back in step: unchanged again, not written
+    resetCommonService();
+    const reopened = new AppDatabase(p);
+    expect(reopened.inStepWithFile).toBe(false);
+    await reopened.open();
+    expect(reopened.inStepWithFile).toBe(true);
+  });
+
   it('a user without an id, or none, changes nothing', async () => {
     const s = commonService();
     await s.saveCurrentUser(user(1));

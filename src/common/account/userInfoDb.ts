@@ -28,6 +28,10 @@ function rows(db: SqlDatabase, sql: string, params: (string | number | null)[]):
   }
 }
 
+function logInsert(user: UserInfo): void {
+  logLine(`UserInfoDbProvider插入数据====>${JSON.stringify(userForLog(user))}`);
+}
+
 /** Data access of the local user table `UserInfo`. Every statement binds its values. */
 export class UserInfoDbProvider {
   tableChecked = false;
@@ -95,6 +99,13 @@ export class UserInfoDbProvider {
    */
   async replaceUser(previousId: number | undefined, user: UserInfo): Promise<'insert' | 'update'> {
     const db = await this.getDb();
+    if (previousId !== undefined && previousId === user.id && this.holdsOnly(db, user)) {
+      // every start stores the refreshed user again, mostly unchanged: deleting and inserting the one row
+      // would leave the same table, so the file is not written again
+      logLine('insert');
+      logInsert(user);
+      return 'insert';
+    }
     let kind: 'insert' | 'update';
     db.run('begin immediate');
     try {
@@ -116,7 +127,16 @@ export class UserInfoDbProvider {
   private insertInto(db: SqlDatabase, user: UserInfo): number {
     db.run(INSERT, userInfoValues(user));
     const rowId = Number(db.exec('select last_insert_rowid()')[0].values[0][0]);
-    logLine(`UserInfoDbProvider插入数据====>${JSON.stringify(userForLog(user))}`);
+    logInsert(user);
     return rowId;
+  }
+
+  /** True when the table holds just this user, value for value, and the file holds the table as it is. */
+  private holdsOnly(db: SqlDatabase, user: UserInfo): boolean {
+    if (!appDatabase().inStepWithFile) return false;
+    const all = rows(db, SELECT_ALL, []);
+    if (all.length !== 1) return false;
+    const stored = userInfoValues(all[0]);
+    return userInfoValues(user).every((v, i) => v === stored[i]);
   }
 }
