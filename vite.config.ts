@@ -4,7 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { buildSettingsCheckPlugin } from './scripts/buildSettingsCheck.ts';
 import { contentSecurityPolicyPlugin } from './scripts/contentSecurityPolicy.ts';
 import { preloadStartChunks } from './scripts/preloadStartChunks.ts';
-import { DEFERRED_SW_SCRIPT, deferredAssets, preloadSqlWasm, withoutDeferredAssets } from './scripts/pwa/deferredAssets.js';
+import { DEFERRED_SW_SCRIPT, deferredAssets, withoutDeferredAssets } from './scripts/pwa/deferredAssets.js';
 
 // Test builds register the service worker only when asked (/?sw=1), so other browser tests
 // see the network as it is.
@@ -68,7 +68,6 @@ export default defineConfig({
     registerServiceWorker(),
     contentSecurityPolicyPlugin(),
     deferredAssets(),
-    preloadSqlWasm(),
     preloadStartChunks(),
   ],
   server: { host: '127.0.0.1', port: 5173 },

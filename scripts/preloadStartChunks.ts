@@ -1,12 +1,12 @@
 import type { Plugin } from 'vite';
 import type { OutputBundle, OutputChunk } from 'rolldown';
 
-/** The app, the database engine's script, and the pages every start shows after the launch page. */
-const START_CHUNKS = [/\/src\/app\/boot\.tsx$/, /\/sql\.js\/dist\/[^/]+\.js$/, /\/src\/app\/MainPage\.tsx$/, /\/src\/ui\/ads\/openscreenad\/OpenScreenAdPage\.tsx$/];
+/** The app and the pages every start shows after the launch page (the database engine starts in a worker of its own). */
+const START_CHUNKS = [/\/src\/app\/boot\.tsx$/, /\/src\/app\/MainPage\.tsx$/, /\/src\/ui\/ads\/openscreenad\/OpenScreenAdPage\.tsx$/];
 
 /**
- * The start imports the app (src/app/boot.tsx) and the database engine's script on demand, so that
- * each is evaluated in a task of its own; the page names them and the chunks they import as module
+ * The start imports the app (src/app/boot.tsx) on demand, so that it is evaluated in a task of its
+ * own; the page names it, the first pages and the chunks they import as module
  * preloads, so that they download beside the first script rather than after it has run.
  */
 export function preloadStartChunks(entries: RegExp[] = START_CHUNKS): Plugin {

@@ -125,19 +125,3 @@ export function deferredAssets(): Plugin {
     },
   };
 }
-
-/** Lets the page fetch and compile the database engine while the bundle downloads. */
-export function preloadSqlWasm(): Plugin {
-  return {
-    name: 'handover-preload-sql-wasm',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        const wasm = Object.keys(ctx.bundle ?? {}).find((f) => /sql-wasm.*\.wasm$/.test(f));
-        if (!wasm) return [];
-        return [{ tag: 'link', attrs: { rel: 'preload', href: `/${wasm}`, as: 'fetch', type: 'application/wasm', crossorigin: '' }, injectTo: 'head' }];
-      },
-    },
-  };
-}

@@ -5,6 +5,18 @@ import { appNavigatorKey, installBrowserBack, Navigator, NavigatorView, routeObs
 import { generateRoute, homeRouteBuilder, preloadStartRoutes } from './routeTable';
 import { ToastOverlay } from './ToastOverlay';
 
+/** The pages after the launch page are needed a second or so into the start at the earliest. */
+const START_ROUTES_AT_LATEST_MS = 1000;
+
+/**
+ * Runs `task` when the page's thread is next idle, at the latest after `ms`: the launch flow waits on
+ * the network and on timers more than once, and work done then holds none of its steps up.
+ */
+function whenIdle(task: () => void, ms: number): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => task(), { timeout: ms });
+  else setTimeout(task, 0);
+}
+
 /** What must be in place before the pages mount. */
 export interface AppStart {
   /** Replaces the home page (test entries). */
@@ -45,7 +57,7 @@ export function AppRoot({ start, onNavigator }: AppRootProps) {
     start.then(
       (s) => {
         if (!live) return;
-        preloadStartRoutes();
+        whenIdle(preloadStartRoutes, START_ROUTES_AT_LATEST_MS);
         const nav = createAppNavigator(s.home);
         appNavigatorKey.current = nav;
         onNavigator?.(nav);

@@ -1,5 +1,5 @@
 import type { createRoot as CreateRoot } from 'react-dom/client';
-import { startSqlJs } from '../common/account';
+import { startSqlEngine } from '../common/account';
 import { installWebHost } from '../host/web';
 import { installBrowserPlatform } from '../platform/browser';
 import { AppRoot, type AppStart } from './AppRoot';
@@ -10,9 +10,9 @@ import { loadTestEntry } from './testEntry';
 
 /** The app's start, once React's own script is there (see ./main.tsx). */
 export function boot(createRoot: typeof CreateRoot): void {
-  // The database engine is needed before the first page leaves the launch picture: its download
-  // (preloaded by the page), compilation and warm-up run alongside the start.
-  startSqlJs();
+  // The database engine is needed before the first page leaves the launch picture: it starts in a
+  // worker of its own alongside the start.
+  startSqlEngine();
 
   // The pages read records as soon as they mount, so they wait for the platform; the first frame does not.
   const start: Promise<AppStart> = (async () => {

@@ -15,7 +15,7 @@ const LoginPage = lazyPage(() => import('../ui/mine/LoginPage').then((m) => m.Lo
 const SimpleWebViewPage = lazyPage(() => import('../ui/common/SimpleWebViewPage').then((m) => m.SimpleWebViewPage));
 const OpenScreenAdPage = lazyPage(() => import('../ui/ads/openscreenad/OpenScreenAdPage').then((m) => m.OpenScreenAdPage));
 
-/** Every start passes through the open-screen page to the main page: their code is fetched while the launch page shows. */
+/** Every start passes through the open-screen page to the main page: their code is made ready while the launch page shows. */
 export function preloadStartRoutes(): void {
   // fetched again when the route is built
   void OpenScreenAdPage.preload().catch(() => undefined);

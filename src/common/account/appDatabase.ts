@@ -1,6 +1,7 @@
 import { joinPath, platform, type Platform } from '../../platform';
 import { errorMessage } from '../log';
-import { loadSqlJs, type SqlDatabase, type SqlJs } from './sqlJs';
+import { EngineLostError, NotADatabaseError, type SqlEngine, type SqlHandle } from './sqlEngine';
+import { sqlEngine } from './sqlJs';
 
 export const DATABASE_FILE = 'database.db';
 /** A file that does not open is kept as "database.db.damaged-<yyyyMMddHHmmss>". */
@@ -8,7 +9,7 @@ export const DAMAGED_MARK = '.damaged-';
 const SCHEMA_VERSION = 1;
 
 type Opened =
-  | { kind: 'opened'; db: SqlDatabase }
+  | { kind: 'opened'; db: SqlHandle }
   | { kind: 'missing' }
   | { kind: 'damaged'; bytes: Uint8Array }
   | { kind: 'unreadable'; error: unknown };
@@ -24,9 +25,14 @@ function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
   return a.length === b.length && a.every((x, i) => x === b[i]);
 }
 
-/** The app's SQLite database, kept in memory and written back as a whole file after each change. */
+/**
+ * The app's SQLite database, kept in memory and written back as a whole file after each change. The
+ * engine may answer from a worker: work that takes several statements goes through `use`, one task
+ * after the other, so that no other statement comes between its own.
+ */
 export class AppDatabase {
-  private handle: Promise<SqlDatabase> | undefined;
+  private handle: Promise<SqlHandle> | undefined;
+  private tasks: Promise<unknown> = Promise.resolve();
   private writes: Promise<void> = Promise.resolve();
   /** Set when a file that does not open could not be kept aside: nothing is written over it in this run. */
   private memoryOnly = false;
@@ -34,7 +40,10 @@ export class AppDatabase {
   private fileInStep = false;
   private writeCount = 0;
 
-  constructor(private readonly p: Platform) {}
+  constructor(
+    private readonly p: Platform,
+    private readonly engine: () => SqlEngine = sqlEngine,
+  ) {}
 
   get path(): string {
     return joinPath(this.p.dirs.databases, DATABASE_FILE);
@@ -44,7 +53,7 @@ export class AppDatabase {
   }
 
   /** The one open handle, opened on first use. */
-  open(): Promise<SqlDatabase> {
+  open(): Promise<SqlHandle> {
     if (!this.handle) {
       this.handle = this.load();
       this.handle.catch(() => {
@@ -54,23 +63,42 @@ export class AppDatabase {
     return this.handle;
   }
 
-  private async load(): Promise<SqlDatabase> {
-    const SQL = await loadSqlJs();
+  /**
+   * Runs `task` with the open database once every task asked for before it has ended. Inside a task,
+   * use only the handle it is given: asking for another task there would wait for itself.
+   */
+  use<T>(task: (db: SqlHandle) => Promise<T>): Promise<T> {
+    const run = this.tasks.then(async () => {
+      const db = await this.open();
+      try {
+        return await task(db);
+      } catch (e) {
+        // the engine's worker stopped: the next task opens the file again, with the engine on this thread
+        if (e instanceof EngineLostError && this.handle) this.handle = undefined;
+        throw e;
+      }
+    });
+    this.tasks = run.catch(() => undefined);
+    return run;
+  }
+
+  private async load(): Promise<SqlHandle> {
+    const engine = this.engine();
     // A temp file left behind holds the newest complete copy when writing the main file was cut short;
     // a temp file that does not open is a copy whose own writing was cut short, and the main file stands.
-    const temp = await this.tryOpen(SQL, this.tempPath);
-    const main = temp.kind === 'opened' ? undefined : await this.openMain(SQL);
+    const temp = await this.tryOpen(engine, this.tempPath);
+    const main = temp.kind === 'opened' ? undefined : await this.openMain(engine);
     const db = temp.kind === 'opened' ? temp.db : main!.db;
-    const version = Number(db.exec('PRAGMA user_version')[0]?.values[0]?.[0] ?? 0);
-    if (version === 0) db.run(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+    const version = Number(Object.values((await db.rows('PRAGMA user_version'))[0] ?? {})[0] ?? 0);
+    if (version === 0) await db.run(`PRAGMA user_version = ${SCHEMA_VERSION}`);
     // a copy taken from the temp file has not reached the main file yet
     this.fileInStep = main?.fromFile === true && version !== 0;
     return db;
   }
 
   /** The main file, or a new database; a file that does not open is never written over before it is kept aside. */
-  private async openMain(SQL: SqlJs): Promise<{ db: SqlDatabase; fromFile: boolean }> {
-    const main = await this.tryOpen(SQL, this.path);
+  private async openMain(engine: SqlEngine): Promise<{ db: SqlHandle; fromFile: boolean }> {
+    const main = await this.tryOpen(engine, this.path);
     if (main.kind === 'opened') return { db: main.db, fromFile: true };
     if (main.kind === 'unreadable') {
       this.memoryOnly = true;
@@ -86,10 +114,10 @@ export class AppDatabase {
         );
       }
     }
-    return { db: new SQL.Database(), fromFile: false };
+    return { db: await engine.open(), fromFile: false };
   }
 
-  private async tryOpen(SQL: SqlJs, path: string): Promise<Opened> {
+  private async tryOpen(engine: SqlEngine, path: string): Promise<Opened> {
     let bytes: Uint8Array;
     try {
       if (!(await this.p.files.exists(path))) return { kind: 'missing' };
@@ -97,14 +125,12 @@ export class AppDatabase {
     } catch (error) {
       return { kind: 'unreadable', error };
     }
-    let db: SqlDatabase | undefined;
     try {
-      db = new SQL.Database(bytes);
-      db.exec('select count(*) from sqlite_master');
-      return { kind: 'opened', db };
-    } catch {
-      db?.close();
-      return { kind: 'damaged', bytes };
+      return { kind: 'opened', db: await engine.open(bytes) };
+    } catch (e) {
+      // only bytes that SQLite refused are a damaged file; an engine that failed says nothing about them
+      if (e instanceof NotADatabaseError) return { kind: 'damaged', bytes };
+      throw e;
     }
   }
 
@@ -134,9 +160,10 @@ export class AppDatabase {
     if (this.memoryOnly) return Promise.resolve();
     const write = ++this.writeCount;
     this.fileInStep = false;
+    // the bytes are taken once the tasks asked for before have ended, so no write holds half of one
+    const exported = this.use((db) => db.export());
     const op = this.writes.then(async () => {
-      const db = await this.open();
-      const bytes = db.export();
+      const bytes = await exported;
       await this.p.files.mkdirs(this.p.dirs.databases);
       await this.p.files.write(this.tempPath, bytes);
       await this.p.files.write(this.path, bytes);

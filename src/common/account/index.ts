@@ -20,5 +20,5 @@ export { readVipGoods } from './vipGoods';
 export type { VipGoods } from './vipGoods';
 export { UserInfoDbProvider } from './userInfoDb';
 export { AppDatabase, appDatabase, DATABASE_FILE, DAMAGED_MARK } from './appDatabase';
-export { loadSqlJs, startSqlJs } from './sqlJs';
+export { loadSqlJs, sqlEngine, startSqlEngine } from './sqlJs';
 export type { SqlDatabase, SqlJs } from './sqlJs';

@@ -1,6 +1,6 @@
 import type initSqlJs from 'sql.js';
 import wasmUrl from 'sql.js/dist/sql-wasm.wasm?url';
-import { warmUpSteps } from './sqlWarmUpSteps';
+import { localEngine, workerEngine, type EngineWorker, type SqlEngine } from './sqlEngine';
 
 export type SqlDatabase = initSqlJs.Database;
 export type SqlJs = initSqlJs.SqlJsStatic;
@@ -12,7 +12,7 @@ let compiled: Promise<WebAssembly.Module> | undefined;
 async function compileWasm(): Promise<WebAssembly.Module> {
   if (typeof WebAssembly.compileStreaming === 'function') {
     try {
-      // compiled while it downloads; the page's preload link has the download under way already
+      // compiled while it downloads
       return await WebAssembly.compileStreaming(fetch(wasmUrl));
     } catch {
       // e.g. a host that serves the file with another type: compile from the bytes
@@ -36,71 +36,47 @@ function wasmModule(): Promise<WebAssembly.Module> {
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-interface TaskScheduler {
-  postTask(task: () => void, options: { priority: 'background' }): Promise<void>;
-}
+let engine: SqlEngine | undefined;
 
-/** The next task at background priority where the browser schedules by priority (the start's own work goes first), else the next task. */
-const backgroundTask = (): Promise<void> => {
-  const s = (globalThis as { scheduler?: TaskScheduler }).scheduler;
-  return typeof s?.postTask === 'function' ? s.postTask(() => undefined, { priority: 'background' }) : nextTask();
-};
+/** The engine on this thread, loaded on first use. */
+const hereEngine = (): SqlEngine => localEngine(loadSqlJs);
+
+function startWorkerEngine(): SqlEngine | undefined {
+  if (isNode || typeof Worker === 'undefined') return undefined;
+  try {
+    return workerEngine(new Worker(new URL('./sqlEngine.worker.ts', import.meta.url)) as EngineWorker, hereEngine);
+  } catch {
+    return undefined;
+  }
+}
 
 /**
- * The engine's code is compiled as it is first used, which makes the first statements of a start
- * slow (a long task on a phone). Where the browser can, a worker runs the kinds of statement the
- * start runs on a scratch database of its own: the browser shares compiled engine code between the
- * worker and the page, so the page's first statements find it compiled, and the page's thread stays
- * free meanwhile. Otherwise they are run here, one per task at background priority, so that they
- * fill the time the start waits on storage and the network rather than holding up its next step.
+ * The app's SQLite engine: in the browser a worker of its own, started once, so that the engine's
+ * start-up (compiling its code as it is first used, setting up its runtime) and the statements keep
+ * off the page's thread; elsewhere, or where no worker starts, the engine on this thread.
  */
-async function warmUpHere(SQL: SqlJs): Promise<void> {
-  // the engine's start-up ends in a promise: without a break the first database and statement would
-  // run in the same task as the runtime's set-up
-  const warm = warmUpSteps(SQL);
-  try {
-    for (const step of warm.steps) {
-      await backgroundTask();
-      step();
-    }
-  } finally {
-    warm.dispose();
-  }
+export function sqlEngine(): SqlEngine {
+  if (!engine) engine = startWorkerEngine() ?? hereEngine();
+  return engine;
 }
 
-/** Starts the warm-up worker; false where there is none (it then runs on this thread). */
-function warmUpInWorker(): boolean {
-  if (typeof Worker === 'undefined') return false;
-  try {
-    const worker = new Worker(new URL('./sqlWarmUp.worker.ts', import.meta.url));
-    // the worker's only work is compiling engine code: a failure there leaves that to the first statements
-    const done = () => worker.terminate();
-    worker.addEventListener('message', done);
-    worker.addEventListener('error', done);
-    return true;
-  } catch {
-    return false;
-  }
+/** Replaces the app's engine (tests drive the worker's messages in this process); none goes back to the default. */
+export function useSqlEngine(replacement: SqlEngine | undefined): void {
+  engine = replacement;
 }
 
-/** Starts fetching, compiling and warming up the engine while the app starts, so that the first open finds it ready. */
-export function startSqlJs(): void {
+/** Starts the engine with the app, so that it is ready by the time the launch flow reads the user table. */
+export function startSqlEngine(): void {
   if (isNode || typeof WebAssembly === 'undefined') return;
-  // the engine's download and compilation go on while its script is fetched; a failure shows at the
-  // first open, which tries again
-  wasmModule().catch(() => undefined);
-  const warmingElsewhere = warmUpInWorker();
-  void loadSqlJs()
-    .then((SQL) => (warmingElsewhere ? undefined : warmUpHere(SQL)))
-    .catch(() => undefined);
+  sqlEngine();
 }
 
 let loading: Promise<SqlJs> | undefined;
 
-/** The engine's script, in a chunk of its own: fetched and evaluated in a task of its own as the start begins. */
+/** The engine's script, in a chunk of its own: only loaded where the engine runs on this thread. */
 const engineScript = async (): Promise<typeof initSqlJs> => (await import('sql.js')).default;
 
-/** The SQLite engine, loaded once: in the browser from the bundled wasm, in Node from the package beside it. */
+/** The SQLite engine on this thread, loaded once: in the browser from the bundled wasm, in Node from the package beside it. */
 export function loadSqlJs(): Promise<SqlJs> {
   if (!loading) {
     loading = isNode

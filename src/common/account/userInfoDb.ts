@@ -1,6 +1,6 @@
 import { appDatabase } from './appDatabase';
 import { logLine } from '../log';
-import type { SqlDatabase } from './sqlJs';
+import type { SqlHandle, SqlValue } from './sqlEngine';
 import { readUserInfo, USER_INFO_FIELDS, userForLog, userInfoValues, type UserInfo } from './userInfo';
 
 const COLUMN_TYPES: Record<string, string> = { int: 'int', text: 'text' };
@@ -16,80 +16,79 @@ const SELECT_BY_ID = `select ${COLUMNS} from UserInfo where id = ?`;
 const SELECT_ALL = `select ${COLUMNS} from UserInfo order by rowid`;
 const DELETE_BY_ID = 'delete from UserInfo where id = ?';
 
-function rows(db: SqlDatabase, sql: string, params: (string | number | null)[]): UserInfo[] {
-  const stmt = db.prepare(sql);
-  try {
-    stmt.bind(params);
-    const out: UserInfo[] = [];
-    while (stmt.step()) out.push(readUserInfo(stmt.getAsObject()));
-    return out;
-  } finally {
-    stmt.free();
-  }
+async function rows(db: SqlHandle, sql: string, params: SqlValue[]): Promise<UserInfo[]> {
+  return (await db.rows(sql, params)).map(readUserInfo);
+}
+
+async function tableExistsOn(db: SqlHandle): Promise<boolean> {
+  return (await db.rows('select * from sqlite_master where type = ? and name = ?', ['table', 'UserInfo'])).length > 0;
 }
 
 function logInsert(user: UserInfo): void {
   logLine(`UserInfoDbProvider插入数据====>${JSON.stringify(userForLog(user))}`);
 }
 
-/** Data access of the local user table `UserInfo`. Every statement binds its values. */
+/**
+ * Data access of the local user table `UserInfo`. Every statement binds its values. Each method is one
+ * task of the database (`AppDatabase.use`): no other statement comes between its own.
+ */
 export class UserInfoDbProvider {
   tableChecked = false;
 
-  async getDb(): Promise<SqlDatabase> {
-    if (!this.tableChecked) await this.ensureUserInfoTable();
-    return appDatabase().open();
+  /**
+   * Runs `task` on the database, the table made first when it is not known to be there; the file is
+   * written afterwards when the task changed the table (`changed`) or the table was made.
+   */
+  private async withTable<T>(task: (db: SqlHandle) => Promise<T>, changed: (result: T) => boolean): Promise<T> {
+    let made = false;
+    const result = await appDatabase().use(async (db) => {
+      if (!this.tableChecked) made = await this.ensureTableOn(db);
+      return task(db);
+    });
+    if (made || changed(result)) await appDatabase().persist();
+    return result;
+  }
+
+  /** True when this call made the table. */
+  private async ensureTableOn(db: SqlHandle): Promise<boolean> {
+    this.tableChecked = await tableExistsOn(db);
+    if (this.tableChecked) return false;
+    await db.run(CREATE_TABLE);
+    return true;
+  }
+
+  async getDb(): Promise<SqlHandle> {
+    return this.withTable(async (db) => db, () => false);
   }
 
   async ensureUserInfoTable(): Promise<void> {
-    this.tableChecked = await this.userInfoTableExists();
-    if (!this.tableChecked) {
-      (await appDatabase().open()).run(CREATE_TABLE);
-      await appDatabase().persist();
-    }
+    const made = await appDatabase().use((db) => this.ensureTableOn(db));
+    if (made) await appDatabase().persist();
   }
 
   async userInfoTableExists(): Promise<boolean> {
-    const db = await appDatabase().open();
-    const stmt = db.prepare('select * from sqlite_master where type = ? and name = ?');
-    try {
-      stmt.bind(['table', 'UserInfo']);
-      return stmt.step();
-    } finally {
-      stmt.free();
-    }
+    return appDatabase().use(tableExistsOn);
   }
 
   async insertUser(user: UserInfo): Promise<number> {
-    const db = await this.getDb();
-    const rowId = this.insertInto(db, user);
-    await appDatabase().persist();
-    return rowId;
+    return this.withTable((db) => this.insertInto(db, user), () => true);
   }
 
   async findUserById(id: number): Promise<UserInfo | undefined> {
-    return rows(await this.getDb(), SELECT_BY_ID, [id])[0];
+    return this.withTable(async (db) => (await rows(db, SELECT_BY_ID, [id]))[0], () => false);
   }
 
   async updateUser(user: UserInfo): Promise<number> {
-    const db = await this.getDb();
-    db.run(UPDATE, [...userInfoValues(user), user.id ?? null]);
-    const n = db.getRowsModified();
-    await appDatabase().persist();
-    return n;
+    return this.withTable((db) => db.run(UPDATE, [...userInfoValues(user), user.id ?? null]), () => true);
   }
 
   async deleteUserById(id: number): Promise<number> {
-    const db = await this.getDb();
-    db.run(DELETE_BY_ID, [id]);
-    const n = db.getRowsModified();
-    await appDatabase().persist();
-    return n;
+    return this.withTable((db) => db.run(DELETE_BY_ID, [id]), () => true);
   }
 
   /** Every row in the table's order; none when the table is empty. */
   async readAllUsers(): Promise<UserInfo[] | undefined> {
-    const all = rows(await this.getDb(), SELECT_ALL, []);
+    const all = await this.withTable((db) => rows(db, SELECT_ALL, []), () => false);
     return all.length > 0 ? all : undefined;
   }
 
@@ -98,43 +97,47 @@ export class UserInfoDbProvider {
    * remains) in one transaction, written to the file once: the stored table is never without a user.
    */
   async replaceUser(previousId: number | undefined, user: UserInfo): Promise<'insert' | 'update'> {
-    const db = await this.getDb();
-    if (previousId !== undefined && previousId === user.id && this.holdsOnly(db, user)) {
-      // every start stores the refreshed user again, mostly unchanged: deleting and inserting the one row
-      // would leave the same table, so the file is not written again
-      logLine('insert');
-      logInsert(user);
-      return 'insert';
-    }
-    let kind: 'insert' | 'update';
-    db.run('begin immediate');
-    try {
-      if (previousId !== undefined) db.run(DELETE_BY_ID, [previousId]);
-      const found = rows(db, SELECT_BY_ID, [user.id ?? null]).length > 0;
-      kind = found ? 'update' : 'insert';
-      logLine(kind);
-      if (found) db.run(UPDATE, [...userInfoValues(user), user.id ?? null]);
-      else this.insertInto(db, user);
-      db.run('commit');
-    } catch (e) {
-      db.run('rollback');
-      throw e;
-    }
-    await appDatabase().persist();
-    return kind;
+    const done = await this.withTable(
+      async (db): Promise<{ kind: 'insert' | 'update'; unchanged: boolean }> => {
+        if (previousId !== undefined && previousId === user.id && (await this.holdsOnly(db, user))) {
+          // every start stores the refreshed user again, mostly unchanged: deleting and inserting the one row
+          // would leave the same table, so the file is not written again
+          logLine('insert');
+          logInsert(user);
+          return { kind: 'insert', unchanged: true };
+        }
+        await db.run('begin immediate');
+        try {
+          if (previousId !== undefined) await db.run(DELETE_BY_ID, [previousId]);
+          const found = (await rows(db, SELECT_BY_ID, [user.id ?? null])).length > 0;
+          const kind = found ? 'update' : 'insert';
+          logLine(kind);
+          if (found) await db.run(UPDATE, [...userInfoValues(user), user.id ?? null]);
+          else await this.insertInto(db, user);
+          await db.run('commit');
+          return { kind, unchanged: false };
+        } catch (e) {
+          // the statement's own failure is the one to report
+          await db.run('rollback').catch(() => undefined);
+          throw e;
+        }
+      },
+      (r) => !r.unchanged,
+    );
+    return done.kind;
   }
 
-  private insertInto(db: SqlDatabase, user: UserInfo): number {
-    db.run(INSERT, userInfoValues(user));
-    const rowId = Number(db.exec('select last_insert_rowid()')[0].values[0][0]);
+  private async insertInto(db: SqlHandle, user: UserInfo): Promise<number> {
+    await db.run(INSERT, userInfoValues(user));
+    const rowId = Number(Object.values((await db.rows('select last_insert_rowid()'))[0] ?? {})[0]);
     logInsert(user);
     return rowId;
   }
 
   /** True when the table holds just this user, value for value, and the file holds the table as it is. */
-  private holdsOnly(db: SqlDatabase, user: UserInfo): boolean {
+  private async holdsOnly(db: SqlHandle, user: UserInfo): Promise<boolean> {
     if (!appDatabase().inStepWithFile) return false;
-    const all = rows(db, SELECT_ALL, []);
+    const all = await rows(db, SELECT_ALL, []);
     if (all.length !== 1) return false;
     const stored = userInfoValues(all[0]);
     return userInfoValues(user).every((v, i) => v === stored[i]);
