@@ -1,5 +1,5 @@
 import type { createRoot as CreateRoot } from 'react-dom/client';
-import { startSqlEngine } from '../common/account';
+import { openAppDatabaseAhead, startSqlEngine } from '../common/account';
 import { installWebHost } from '../host/web';
 import { installBrowserPlatform } from '../platform/browser';
 import { AppRoot, type AppStart } from './AppRoot';
@@ -24,6 +24,7 @@ export function boot(createRoot: typeof CreateRoot): void {
       loadTestEntry(window.location.search),
       installBrowserPlatform({ packageInfo: appPackageInfo() }),
     ]);
+    openAppDatabaseAhead();
     return { home };
   })();
 

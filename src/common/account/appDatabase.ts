@@ -86,8 +86,10 @@ export class AppDatabase {
     const engine = this.engine();
     // A temp file left behind holds the newest complete copy when writing the main file was cut short;
     // a temp file that does not open is a copy whose own writing was cut short, and the main file stands.
+    // both looked for at once: each look is a few round trips to the browser's storage
+    const mainThere = this.p.files.exists(this.path);
     const temp = await this.tryOpen(engine, this.tempPath);
-    const main = temp.kind === 'opened' ? undefined : await this.openMain(engine);
+    const main = temp.kind === 'opened' ? undefined : await this.openMain(engine, await mainThere);
     const db = temp.kind === 'opened' ? temp.db : main!.db;
     const version = Number(Object.values((await db.rows('PRAGMA user_version'))[0] ?? {})[0] ?? 0);
     if (version === 0) await db.run(`PRAGMA user_version = ${SCHEMA_VERSION}`);
@@ -97,8 +99,8 @@ export class AppDatabase {
   }
 
   /** The main file, or a new database; a file that does not open is never written over before it is kept aside. */
-  private async openMain(engine: SqlEngine): Promise<{ db: SqlHandle; fromFile: boolean }> {
-    const main = await this.tryOpen(engine, this.path);
+  private async openMain(engine: SqlEngine, there: boolean): Promise<{ db: SqlHandle; fromFile: boolean }> {
+    const main = await this.tryOpen(engine, this.path, there);
     if (main.kind === 'opened') return { db: main.db, fromFile: true };
     if (main.kind === 'unreadable') {
       this.memoryOnly = true;
@@ -117,10 +119,10 @@ export class AppDatabase {
     return { db: await engine.open(), fromFile: false };
   }
 
-  private async tryOpen(engine: SqlEngine, path: string): Promise<Opened> {
+  private async tryOpen(engine: SqlEngine, path: string, there?: boolean): Promise<Opened> {
     let bytes: Uint8Array;
     try {
-      if (!(await this.p.files.exists(path))) return { kind: 'missing' };
+      if (!(there ?? (await this.p.files.exists(path)))) return { kind: 'missing' };
       bytes = await this.p.files.read(path);
     } catch (error) {
       return { kind: 'unreadable', error };
@@ -192,4 +194,14 @@ export function appDatabase(): AppDatabase {
     databases.set(p, d);
   }
   return d;
+}
+
+/**
+ * Opens the database of the installed platform ahead of its first use (the launch flow reads the user
+ * table early in every start); a failure shows at that use, which tries again.
+ */
+export function openAppDatabaseAhead(): void {
+  appDatabase()
+    .open()
+    .catch(() => undefined);
 }

@@ -19,6 +19,6 @@ export type { UserInfo } from './userInfo';
 export { readVipGoods } from './vipGoods';
 export type { VipGoods } from './vipGoods';
 export { UserInfoDbProvider } from './userInfoDb';
-export { AppDatabase, appDatabase, DATABASE_FILE, DAMAGED_MARK } from './appDatabase';
+export { AppDatabase, appDatabase, openAppDatabaseAhead, DATABASE_FILE, DAMAGED_MARK } from './appDatabase';
 export { loadSqlJs, sqlEngine, startSqlEngine } from './sqlJs';
 export type { SqlDatabase, SqlJs } from './sqlJs';
