@@ -280,7 +280,7 @@ const UNREADABLE_SUMMARY: RecordSummary<never> = { state: 'unreadable' };
 export async function summarizeHandoverRecords<T>(
   projectIds: readonly string[],
   summarize: (record: HandoverRecord) => T,
-): Promise<RecordSummary<T>[]> {
+): Promise<readonly RecordSummary<T>[]> {
   const prefs = platform().prefs;
   const keys = keysOf(projectIds, handoverRecordKey);
   const texts = await prefs.getStrings(keys);
@@ -293,8 +293,15 @@ export async function summarizeHandoverRecords<T>(
       return UNREADABLE_SUMMARY;
     }
   });
-  return summaries.map((summary, i) => summary ?? (texts[i] === undefined ? MISSING : UNREADABLE_SUMMARY));
+  // the same summaries (no text changed) give the same answer, kept so that callers can keep theirs too
+  let answer = answers.get(summaries) as readonly RecordSummary<T>[] | undefined;
+  if (!answer) {
+    answer = summaries.map((summary, i) => summary ?? (texts[i] === undefined ? MISSING : UNREADABLE_SUMMARY));
+    answers.set(summaries, answer);
+  }
+  return answer;
 }
+const answers = new WeakMap<readonly unknown[], readonly RecordSummary<unknown>[]>();
 
 /** Removes a project's record and its id; deleting the example project also records that the user deleted it. */
 export async function deleteHandoverRecord(projectId: string): Promise<void> {

@@ -15,6 +15,11 @@ function decodeProject(text: string): InspectionProject {
   return InspectionProject.fromJson(decodeJsonObject(text, 'InspectionProject'));
 }
 
+/** The readable listings' summaries with their place in `ids`, the index as read. */
+type ReadableListings<T> = readonly { value: T; index: number }[] & { ids: readonly string[] };
+const readableListings = new WeakMap<readonly unknown[], ReadableListings<unknown>>();
+const pairedAnswers = new WeakMap<ReadableListings<unknown>, { from: readonly unknown[]; answer: unknown }>();
+
 /** The stored project listings: "projects/<id>" and the id list "projects/index". */
 export class ProjectStore {
   constructor(readonly prefs: PreferenceStore = platform().prefs) {}
@@ -33,14 +38,19 @@ export class ProjectStore {
   async listProjectsWithRecords<T, U>(
     summarizeListing: (listing: InspectionProject) => T,
     summarizeRecord: (record: HandoverRecord) => U,
-  ): Promise<{ listings: T[]; records: RecordSummary<U>[] }> {
+  ): Promise<{ listings: readonly T[]; records: readonly RecordSummary<U>[] }> {
     const listings = await this.summarizeListings(summarizeListing);
     const records = await summarizeHandoverRecords(listings.ids, summarizeRecord);
-    return { listings: listings.map((e) => e.value), records: listings.map((e) => records[e.index]) };
+    // nothing changed since the last call: the same answer, which callers can recognise as such
+    const last = pairedAnswers.get(listings);
+    if (last?.from === records) return last.answer as { listings: readonly T[]; records: readonly RecordSummary<U>[] };
+    const answer = { listings: listings.map((e) => e.value), records: listings.map((e) => records[e.index]) };
+    pairedAnswers.set(listings, { from: records, answer });
+    return answer;
   }
 
   /** The readable listings' summaries with their place in `ids`, the index as read (each id once). */
-  private async summarizeListings<T>(summarize: (listing: InspectionProject) => T) {
+  private async summarizeListings<T>(summarize: (listing: InspectionProject) => T): Promise<ReadableListings<T>> {
     const ids = uniqueIdsOf(await readIndex(this.prefs, PROJECTS_INDEX_KEY));
     const keys = keysOf(ids, projectKey);
     const texts = await this.prefs.getStrings(keys);
@@ -52,12 +62,17 @@ export class ProjectStore {
         return UNREADABLE;
       }
     });
+    // the same values (no text changed) give the same listings; a skipped one was logged when first seen
+    const known = readableListings.get(values);
+    if (known) return known as ReadableListings<T>;
     const out: { value: T; index: number }[] = [];
     values.forEach((value, index) => {
       if (texts[index] === null) console.warn(`project listing ${ids[index]} is not stored as a text and is skipped`);
       else if (value !== undefined && value !== UNREADABLE) out.push({ value, index });
     });
-    return Object.assign(out, { ids });
+    const listings: ReadableListings<T> = Object.assign(out, { ids });
+    readableListings.set(values, listings);
+    return listings;
   }
 
   /** The stored listing, or undefined; a stored text that does not read fails. */

@@ -20,10 +20,12 @@ class TextMemo<T> {
   /**
    * The values of a list of keys, where `texts` holds their stored texts (null or undefined: none
    * to work from, giving undefined). Asked again for the same list, an unchanged text is told by
-   * its place in the list, without a look-up.
+   * its place in the list, without a look-up; when no text changed, the same array comes back.
    */
-  list(keys: readonly string[], texts: readonly (string | null | undefined)[], derive: (i: number, text: string) => T): (T | undefined)[] {
+  list(keys: readonly string[], texts: readonly (string | null | undefined)[], derive: (i: number, text: string) => T): readonly (T | undefined)[] {
     const last = this.lists.get(keys);
+    // nothing changed: the very same values, so that what callers worked out from them can be kept too
+    if (last && last.texts.length === texts.length && texts.every((text, i) => last.texts[i] === text)) return last.values;
     const values = texts.map((text, i) => {
       if (text === null || text === undefined) return undefined;
       if (last && last.texts[i] === text) return last.values[i];
@@ -33,7 +35,7 @@ class TextMemo<T> {
     return values;
   }
 
-  private readonly lists = new WeakMap<readonly string[], { texts: readonly (string | null | undefined)[]; values: (T | undefined)[] }>();
+  private readonly lists = new WeakMap<readonly string[], { texts: readonly (string | null | undefined)[]; values: readonly (T | undefined)[] }>();
 
   forget(key: string): void {
     this.entries.delete(key);
