@@ -158,6 +158,17 @@ function sortedForShow(state: WorkbenchPageState, projects: InspectionProject[])
   return sorted;
 }
 
+interface TaskYield {
+  yield(): Promise<void>;
+}
+
+/** Lets the browser draw and handle input before going on. */
+function nextTask(): Promise<void> {
+  const s = (globalThis as { scheduler?: Partial<TaskYield> }).scheduler;
+  if (typeof s?.yield === 'function') return s.yield();
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 /** How long changes from another tab are gathered before the workbench loads again. */
 export const OTHER_TAB_RELOAD_MS = 300;
 
@@ -190,6 +201,9 @@ function isWorkbenchKey(key: string): boolean {
  * not stay on its loading state.
  */
 export async function startWorkbench(state: WorkbenchPageState): Promise<void> {
+  // the records are in memory, so without a break their reading would run in the task that draws
+  // the main page: that first frame goes out first, and neither task holds the page up long
+  await nextTask();
   try {
     await removeLegacyStyleKeys();
     await seedExampleProjectOnce();
