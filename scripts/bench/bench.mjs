@@ -31,14 +31,16 @@ const median = (xs) => {
  * Times both sides: `warmUps` untimed runs each, then `runs` rounds, alternating which goes first.
  * Each timed run starts after a collection (with --expose-gc), so that neither pays for the other's garbage.
  */
-async function interleaved(project, floor, runs = RUNS, warmUps = 1) {
+async function interleaved(project, floor, runs = RUNS, warmUps = 1, beforeProject = async () => {}) {
   for (let i = 0; i < warmUps; i++) {
+    await beforeProject();
     await project();
     await floor();
   }
   const a = [];
   const b = [];
   const time = async (fn, into) => {
+    if (fn === project) await beforeProject();
     globalThis.gc?.();
     const t0 = performance.now();
     await fn();
@@ -102,7 +104,7 @@ async function nodeReportRows(sides) {
 async function nodeStoreRows() {
   for (const count of [500, 5000]) {
     const p = installMemoryPlatform();
-    const { texts } = await seedProjects(p.prefs, count);
+    const { ids, texts } = await seedProjects(p.prefs, count);
     await p.prefs.flush();
     const newest = texts.slice(0, WORKBENCH_RECORD_LIMIT);
     const state = new WorkbenchPageState();
@@ -115,6 +117,26 @@ async function nodeStoreRows() {
         },
       ),
       count <= 500 ? 3 : 5,
+      ms,
+      `JSON.parse of ${WORKBENCH_RECORD_LIMIT} newest`,
+    );
+    if (count < 5000) continue;
+    // the load after an edit (back from a project's page): one record's text is new, the rest as before
+    const edited = ids[Math.floor(count / 2)];
+    const record = HandoverRecord.fromJson(JSON.parse(await p.prefs.getString(handoverRecordKey(edited))));
+    let step = 0;
+    ratioRow(
+      `workbench load after one record changed, ${count.toLocaleString('en')} projects`,
+      await interleaved(
+        () => loadWorkbench(state),
+        async () => {
+          for (const t of newest) JSON.parse(t);
+        },
+        RUNS,
+        1,
+        () => p.prefs.setString(handoverRecordKey(edited), JSON.stringify(new HandoverRecord({ ...record, currentStep: 1 + (step++ % 3) }).toJson())),
+      ),
+      5,
       ms,
       `JSON.parse of ${WORKBENCH_RECORD_LIMIT} newest`,
     );

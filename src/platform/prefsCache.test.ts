@@ -144,6 +144,55 @@ describe('CachedPreferenceStore across tabs', () => {
   });
 });
 
+describe('getStrings', () => {
+  it('gives the same answer for the same keys while nothing changed, and the new texts after any change', async () => {
+    const backend = new MemoryPrefBackend();
+    const hub = new MemoryTabHub();
+    const store = await CachedPreferenceStore.open(backend, hub.link());
+    const other = await CachedPreferenceStore.open(backend, hub.link());
+    const keys = ['a', 'b'];
+    await store.setString('a', '1');
+    const first = await store.getStrings(keys);
+    expect(first).toEqual(['1', undefined]);
+    expect(await store.getStrings(keys)).toBe(first);
+    // another list of the same keys is answered on its own
+    expect(await store.getStrings(['a', 'b'])).toEqual(first);
+
+    const changes: [string, () => Promise<unknown>, (string | null | undefined)[]][] = [
+      ['a write of one of the keys', () => store.setString('b', '2'), ['1', '2']],
+      ['a write of another key', () => store.setInt('c', 3), ['1', '2']],
+      ['a removal', () => store.remove('a'), [undefined, '2']],
+      ['a value of another type', () => store.setInt('a', 4), [null, '2']],
+      [
+        'a write storage refused, undone',
+        async () => {
+          backend.failWith = new Error('disk full');
+          await store.setString('b', 'refused').catch(() => undefined);
+          backend.failWith = undefined;
+        },
+        [null, '2'],
+      ],
+      [
+        "another tab's write, once this tab has read it",
+        async () => {
+          await other.setString('b', 'from the other tab');
+          await new Promise((r) => setTimeout(r, 0));
+          await new Promise((r) => setTimeout(r, 0));
+        },
+        [null, 'from the other tab'],
+      ],
+    ];
+    let before = first;
+    for (const [what, change, expected] of changes) {
+      await change();
+      const after = await store.getStrings(keys);
+      expect(after, what).not.toBe(before);
+      expect(after, what).toEqual(expected);
+      before = after;
+    }
+  });
+});
+
 describe('getStringList', () => {
   it('refuses a stored list that holds other than texts', async () => {
     const backend = new MemoryPrefBackend();

@@ -32,6 +32,9 @@ export class CachedPreferenceStore implements PreferenceStore {
   private tail: Promise<void> = Promise.resolve();
   private readonly versions = new Map<string, number>();
   private readonly changeListeners = new Set<(key: string) => void>();
+  /** Counts every change of the cached values, so that a batch read can tell that nothing changed since. */
+  private changes = 0;
+  private readonly stringLists = new WeakMap<readonly string[], { at: number; texts: readonly (string | null | undefined)[] }>();
 
   private constructor(
     private readonly cache: Map<string, PrefValue>,
@@ -68,8 +71,7 @@ export class CachedPreferenceStore implements PreferenceStore {
     const before = this.cache.get(key);
     const version = (this.versions.get(key) ?? 0) + 1;
     this.versions.set(key, version);
-    if (value === undefined) this.cache.delete(key);
-    else this.cache.set(key, copy(value));
+    this.cached(key, copy(value));
     const stored = copy(value);
     const op = this.tail.then(async () => {
       if (stored === undefined) await this.backend.delete(key);
@@ -85,10 +87,7 @@ export class CachedPreferenceStore implements PreferenceStore {
     this.tail = op.catch(() => undefined);
     return op.catch((e: unknown) => {
       // What storage refused must not live on in memory: undo it unless a later write replaced it.
-      if (this.versions.get(key) === version) {
-        if (before === undefined) this.cache.delete(key);
-        else this.cache.set(key, before);
-      }
+      if (this.versions.get(key) === version) this.cached(key, before);
       throw e;
     });
   }
@@ -103,8 +102,14 @@ export class CachedPreferenceStore implements PreferenceStore {
     // the backend hands out a value of its own, never changed in place afterwards
     const stored = await this.backend.get(key);
     if ((this.versions.get(key) ?? 0) !== version) return;
-    if (stored === undefined) this.cache.delete(key);
-    else this.cache.set(key, stored);
+    this.cached(key, stored);
+  }
+
+  /** Every change of the cached values goes through here. */
+  private cached(key: string, value: PrefValue | undefined): void {
+    if (value === undefined) this.cache.delete(key);
+    else this.cache.set(key, value);
+    this.changes++;
   }
 
   private async takeExternalChange(key: string): Promise<void> {
@@ -121,10 +126,15 @@ export class CachedPreferenceStore implements PreferenceStore {
     return this.read(key, 'string', (v): v is string => typeof v === 'string');
   }
   async getStrings(keys: readonly string[]) {
-    return keys.map((key) => {
+    // the same list of keys asked for again, with nothing changed since: the same answer
+    const last = this.stringLists.get(keys);
+    if (last && last.at === this.changes) return last.texts;
+    const texts = keys.map((key) => {
       const v = this.cache.get(key);
       return v === undefined || typeof v === 'string' ? v : null;
     });
+    this.stringLists.set(keys, { at: this.changes, texts });
+    return texts;
   }
   setString(key: string, value: string) {
     return this.write(key, String(value));

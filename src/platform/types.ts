@@ -9,9 +9,10 @@ export interface PreferenceStore {
   getString(key: string): Promise<string | undefined>;
   /**
    * Many texts at once, in the order of the keys: undefined where nothing is stored, null where a
-   * value of another type is. Lists of thousands of records are read in one step.
+   * value of another type is. Lists of thousands of records are read in one step; the same list of
+   * keys, asked for again while nothing changed, gives the same (shared, unchangeable) answer.
    */
-  getStrings(keys: readonly string[]): Promise<(string | null | undefined)[]>;
+  getStrings(keys: readonly string[]): Promise<readonly (string | null | undefined)[]>;
   setString(key: string, value: string): Promise<void>;
   getBool(key: string): Promise<boolean | undefined>;
   setBool(key: string, value: boolean): Promise<void>;

@@ -19,6 +19,7 @@ function decodeProject(text: string): InspectionProject {
 type ReadableListings<T> = readonly { value: T; index: number }[] & { ids: readonly string[] };
 const readableListings = new WeakMap<readonly unknown[], ReadableListings<unknown>>();
 const pairedAnswers = new WeakMap<ReadableListings<unknown>, { from: readonly unknown[]; answer: unknown }>();
+const listingValues = new WeakMap<ReadableListings<unknown>, readonly unknown[]>();
 
 /** The stored project listings: "projects/<id>" and the id list "projects/index". */
 export class ProjectStore {
@@ -44,7 +45,13 @@ export class ProjectStore {
     // nothing changed since the last call: the same answer, which callers can recognise as such
     const last = pairedAnswers.get(listings);
     if (last?.from === records) return last.answer as { listings: readonly T[]; records: readonly RecordSummary<U>[] };
-    const answer = { listings: listings.map((e) => e.value), records: listings.map((e) => records[e.index]) };
+    // unchanged listings keep their array too, when only records changed
+    let values = listingValues.get(listings) as readonly T[] | undefined;
+    if (!values) {
+      values = listings.map((e) => e.value);
+      listingValues.set(listings, values);
+    }
+    const answer = { listings: values, records: listings.map((e) => records[e.index]) };
     pairedAnswers.set(listings, { from: records, answer });
     return answer;
   }

@@ -25,7 +25,7 @@ class TextMemo<T> {
   list(keys: readonly string[], texts: readonly (string | null | undefined)[], derive: (i: number, text: string) => T): readonly (T | undefined)[] {
     const last = this.lists.get(keys);
     // nothing changed: the very same values, so that what callers worked out from them can be kept too
-    if (last && last.texts.length === texts.length && texts.every((text, i) => last.texts[i] === text)) return last.values;
+    if (last && (last.texts === texts || (last.texts.length === texts.length && texts.every((text, i) => last.texts[i] === text)))) return last.values;
     const values = texts.map((text, i) => {
       if (text === null || text === undefined) return undefined;
       if (last && last.texts[i] === text) return last.values[i];

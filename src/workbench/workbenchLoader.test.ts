@@ -174,6 +174,43 @@ describe('loadWorkbench', () => {
     expect(state.view).toBe(before);
   });
 
+  it('a load after nothing changed shows and counts the same; one after a change, what changed', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await seedRecord({ id: 'listed', step: 4 });
+    await listRecord('listed');
+    // a record whose listing storage refuses: shown from the record, and its facts counted
+    await seedRecord({ id: 'unlisted', step: 4 });
+    p.prefBackend.failWith = new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    await loadWorkbench(state);
+    p.prefBackend.failWith = undefined;
+    expect(shownIds().sort()).toEqual(['listed', 'unlisted']);
+    expect([...state.facts.projects.keys()].sort()).toEqual(['listed', 'unlisted']);
+
+    const view = state.view;
+    await loadWorkbench(state);
+    expect(state.view.projects).toEqual(view.projects);
+    expect([...state.facts.projects.keys()].sort()).toEqual(['listed', 'unlisted']);
+
+    // the unlisted record goes; no listing changed, yet its facts must go with it
+    p.prefBackend.failWith = new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    await loadWorkbench(state);
+    p.prefBackend.failWith = undefined;
+    await deleteHandoverRecord('unlisted');
+    await loadWorkbench(state);
+    expect(shownIds()).toEqual(['listed']);
+    expect([...state.facts.projects.keys()]).toEqual(['listed']);
+
+    // a listed record changes: its facts follow
+    await seedRecord({ id: 'listed', step: 2 });
+    await loadWorkbench(state);
+    expect(state.facts.projects.get('listed')?.step).toBe(2);
+    // …and when it can no longer be read, its facts go while its listing stays shown
+    await p.prefs.setString('handover_p0_listed', '{not json');
+    await loadWorkbench(state);
+    expect(shownIds()).toEqual(['listed']);
+    expect(state.facts.projects.has('listed')).toBe(false);
+  });
+
   it('overlapping loads end with the result of the last one started', async () => {
     await seedRecord({ id: 'a' });
     const first = loadWorkbench(state);

@@ -18,6 +18,7 @@ import {
   seedExampleProjectOnce,
   summarizeHandoverRecords,
   type HandoverRecord,
+  type RecordSummary,
 } from '../records';
 import { platform } from '../platform';
 import { clampStep, recordStatusText } from './projectFacts';
@@ -84,31 +85,67 @@ async function newestRecordFacts(): Promise<Map<string, RecordFacts>> {
 
 const warn = (what: string, e: unknown) => console.warn(`workbench: ${what}:`, e instanceof Error ? e.message : e);
 
+/** What the pass over the listings of a state's last load made, and the projects it left to the pass over the newest records. */
+interface ListingPass {
+  readonly answer: { listings: readonly InspectionProject[]; records: readonly RecordSummary<RecordFacts>[] };
+  readonly kept: readonly InspectionProject[];
+  unlisted: readonly string[];
+}
+const listingPasses = new WeakMap<WorkbenchPageState, ListingPass>();
+
 async function runLoad(state: WorkbenchPageState): Promise<void> {
   try {
     const store = new ProjectStore(platform().prefs);
     const deletedExampleId = await getDeletedExampleProjectId();
     const facts = state.facts;
-    clearFacts(facts);
-    const kept: InspectionProject[] = [];
+    let kept: InspectionProject[];
 
     // every listing with the facts of its record; a listing whose record is gone is deleted
-    const { listings, records } = await store.listProjectsWithRecords(listingHead, recordFacts);
-    for (let i = 0; i < listings.length; i++) {
-      const listing = listings[i];
-      const summary = records[i];
-      if (summary.state === 'missing') {
-        try {
-          await store.deleteProject(listing.id);
-        } catch (e) {
-          warn(`the listing of ${listing.id} without a record could not be deleted`, e);
-        }
-        continue;
+    const answer = await store.listProjectsWithRecords(listingHead, recordFacts);
+    const last = listingPasses.get(state);
+    const sameListings = last !== undefined && last.answer.listings === answer.listings && !answer.records.some((r) => r.state === 'missing');
+    if (last && sameListings) {
+      // no listing changed (nor, mostly, any listed record): their facts are in place but for the records
+      // that changed; what the pass over the newest records added last time is worked out again
+      for (const id of last.unlisted) facts.projects.delete(id);
+      facts.linkedMoveInNames.clear();
+      if (last.answer !== answer) {
+        const before = last.answer.records;
+        answer.records.forEach((summary, i) => {
+          if (summary === before[i]) return;
+          const id = answer.listings[i].id;
+          if (summary.state === 'stored') facts.projects.set(id, summary.value);
+          else facts.projects.delete(id);
+        });
+        listingPasses.set(state, { answer, kept: last.kept, unlisted: [] });
       }
-      // one damaged record must not hide every project, nor pass for a deleted one
-      if (summary.state === 'stored') facts.projects.set(listing.id, summary.value);
-      kept.push(listing);
+      kept = [...last.kept];
+    } else {
+      clearFacts(facts);
+      kept = [];
+      const { listings, records } = answer;
+      let complete = true;
+      for (let i = 0; i < listings.length; i++) {
+        const listing = listings[i];
+        const summary = records[i];
+        if (summary.state === 'missing') {
+          complete = false;
+          try {
+            await store.deleteProject(listing.id);
+          } catch (e) {
+            warn(`the listing of ${listing.id} without a record could not be deleted`, e);
+          }
+          continue;
+        }
+        // one damaged record must not hide every project, nor pass for a deleted one
+        if (summary.state === 'stored') facts.projects.set(listing.id, summary.value);
+        kept.push(listing);
+      }
+      // a pass that deleted listings is done again next time, when the answer shows what is left
+      if (complete) listingPasses.set(state, { answer, kept: [...kept], unlisted: [] });
+      else listingPasses.delete(state);
     }
+    const unlisted: string[] = [];
 
     // the most recently saved records: their facts, and a listing for each that has none
     const newest = await newestRecordFacts();
@@ -121,6 +158,7 @@ async function runLoad(state: WorkbenchPageState): Promise<void> {
       // a readable listing of a readable record is among the facts already
       const listed = facts.projects.has(id);
       facts.projects.set(id, f);
+      if (!listed) unlisted.push(id);
       const linkedName = f.linkedMoveInProjectId === undefined ? undefined : linkedNames.get(f.linkedMoveInProjectId);
       if (linkedName !== undefined) facts.linkedMoveInNames.set(id, linkedName);
       if (listed || isHiddenExample(id, f.name, deletedExampleId)) continue;
@@ -136,12 +174,16 @@ async function runLoad(state: WorkbenchPageState): Promise<void> {
       }
     }
 
+    const pass = listingPasses.get(state);
+    if (pass?.answer === answer) pass.unlisted = unlisted;
     const repairs = await loadRepairRecords();
     const shown = sortedForShow(state, kept.filter((p) => !isHiddenExample(p.id, p.name, deletedExampleId)));
     const exampleProjectId = await getExampleProjectId();
     if (!state.isShown()) return;
     state.update({ projects: shown, repairs, exampleProjectId, loading: false, failed: false });
   } catch (e) {
+    // the facts may be half made: the next load makes them all again
+    listingPasses.delete(state);
     console.error('workbench load failed', e);
     if (state.isShown()) state.update({ loading: false, failed: true });
   }
