@@ -164,6 +164,8 @@ export class AppDatabase {
     this.fileInStep = false;
     // the bytes are taken once the tasks asked for before have ended, so no write holds half of one
     const exported = this.use((db) => db.export());
+    // its failure is the write's, reported through `op` once the writes before it are done
+    exported.catch(() => undefined);
     const op = this.writes.then(async () => {
       const bytes = await exported;
       await this.p.files.mkdirs(this.p.dirs.databases);
