@@ -127,7 +127,9 @@ export function engineHost(load: () => Promise<initSqlJs.SqlJsStatic>): (r: Engi
       case 'rows':
         return { reply: { id: r.id, value: rowsOn(database(r.db), r.sql, r.params) }, transfer: [] };
       case 'export': {
-        const bytes = database(r.db).export();
+        const exported = database(r.db).export();
+        // handed over rather than copied; only an array of its own buffer, never a view into the engine's memory
+        const bytes = exported.byteOffset === 0 && exported.byteLength === exported.buffer.byteLength ? exported : exported.slice();
         return { reply: { id: r.id, value: bytes }, transfer: [bytes.buffer] };
       }
       case 'close':
