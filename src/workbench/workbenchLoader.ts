@@ -103,8 +103,7 @@ async function runLoad(state: WorkbenchPageState): Promise<void> {
     // every listing with the facts of its record; a listing whose record is gone is deleted
     const answer = await store.listProjectsWithRecords(listingHead, recordFacts);
     const last = listingPasses.get(state);
-    const sameListings = last !== undefined && last.answer.listings === answer.listings && !answer.records.some((r) => r.state === 'missing');
-    if (last && sameListings) {
+    if (last && last.answer.listings === answer.listings && !answer.records.some((r) => r.state === 'missing')) {
       // no listing changed (nor, mostly, any listed record): their facts are in place but for the records
       // that changed; what the pass over the newest records added last time is worked out again
       for (const id of last.unlisted) facts.projects.delete(id);

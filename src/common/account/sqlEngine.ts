@@ -36,7 +36,34 @@ export class EngineLostError extends Error {
   }
 }
 
-// The statements themselves, the same on this thread and in the worker.
+// The engine's start-up and its statements, the same on this thread and in the worker.
+
+/** Compiles the engine's code at `url`, while it downloads where the host serves it as wasm. */
+export async function compileEngineWasm(url: string): Promise<WebAssembly.Module> {
+  if (typeof WebAssembly.compileStreaming === 'function') {
+    try {
+      return await WebAssembly.compileStreaming(fetch(url));
+    } catch {
+      // e.g. a host that serves the file with another type: compile from the bytes
+    }
+  }
+  const res = await fetch(url);
+  if (!res.ok) throw new Error(`sql-wasm: HTTP ${res.status}`);
+  return WebAssembly.compile(await res.arrayBuffer());
+}
+
+/** Sets the engine's runtime up over its compiled code; a failed instantiation fails it rather than leave it waiting. */
+export function startEngineRuntime(init: typeof initSqlJs, module: Promise<WebAssembly.Module>, url: string): Promise<initSqlJs.SqlJsStatic> {
+  return new Promise((resolve, reject) => {
+    init({
+      locateFile: () => url,
+      instantiateWasm(imports, done) {
+        module.then((m) => WebAssembly.instantiate(m, imports)).then(done, reject);
+        return {};
+      },
+    }).then(resolve, reject);
+  });
+}
 
 export function openDatabase(SQL: initSqlJs.SqlJsStatic, bytes?: Uint8Array): initSqlJs.Database {
   if (!bytes) return new SQL.Database();

@@ -1,6 +1,6 @@
 import type initSqlJs from 'sql.js';
 import wasmUrl from 'sql.js/dist/sql-wasm.wasm?url';
-import { localEngine, workerEngine, type EngineWorker, type SqlEngine } from './sqlEngine';
+import { compileEngineWasm, localEngine, startEngineRuntime, workerEngine, type EngineWorker, type SqlEngine } from './sqlEngine';
 
 export type SqlDatabase = initSqlJs.Database;
 export type SqlJs = initSqlJs.SqlJsStatic;
@@ -9,24 +9,10 @@ const isNode = typeof process !== 'undefined' && !!process.versions?.node;
 
 let compiled: Promise<WebAssembly.Module> | undefined;
 
-async function compileWasm(): Promise<WebAssembly.Module> {
-  if (typeof WebAssembly.compileStreaming === 'function') {
-    try {
-      // compiled while it downloads
-      return await WebAssembly.compileStreaming(fetch(wasmUrl));
-    } catch {
-      // e.g. a host that serves the file with another type: compile from the bytes
-    }
-  }
-  const res = await fetch(wasmUrl);
-  if (!res.ok) throw new Error(`sql-wasm: HTTP ${res.status}`);
-  return WebAssembly.compile(await res.arrayBuffer());
-}
-
 /** The compiled engine, its download and compilation started at most once (again after a failure). */
 function wasmModule(): Promise<WebAssembly.Module> {
   if (!compiled) {
-    compiled = compileWasm();
+    compiled = compileEngineWasm(wasmUrl);
     compiled.catch(() => {
       compiled = undefined;
     });
@@ -84,17 +70,7 @@ export function loadSqlJs(): Promise<SqlJs> {
       : engineScript().then(async (init) => {
           // the script is evaluated in one task, the runtime set up in the next
           await nextTask();
-          return new Promise<SqlJs>((resolve, reject) => {
-            init({
-              locateFile: () => wasmUrl,
-              instantiateWasm(imports, done) {
-                wasmModule()
-                  .then((module) => WebAssembly.instantiate(module, imports))
-                  .then(done, reject);
-                return {};
-              },
-            }).then(resolve, reject);
-          });
+          return startEngineRuntime(init, wasmModule(), wasmUrl);
         });
     loading.catch(() => {
       loading = undefined; // let a later call try again
