@@ -22,8 +22,11 @@ class BenchFiles implements FileStore {
     if (!f) throw new Error(`no such file: ${path}`);
     return f;
   }
-  async write(path: string, data: Uint8Array) {
-    this.files.set(path, data);
+  async readBlob(path: string) {
+    return new Blob([(await this.read(path)) as Uint8Array<ArrayBuffer>]);
+  }
+  async write(path: string, data: Uint8Array | Blob) {
+    this.files.set(path, data instanceof Blob ? new Uint8Array(await data.arrayBuffer()) : data);
   }
   async delete(path: string) {
     this.files.delete(path);

@@ -92,11 +92,14 @@ class OpfsFileStore implements FileStore {
     const file = await (await this.fileHandle(path, false)).getFile();
     return new Uint8Array(await file.arrayBuffer());
   }
-  async write(path: string, data: Uint8Array) {
+  async readBlob(path: string): Promise<Blob> {
+    return (await this.fileHandle(path, false)).getFile();
+  }
+  async write(path: string, data: Uint8Array | Blob) {
     if (refusing.files) throw quotaError();
     const h = await this.fileHandle(path, true);
     const w = await h.createWritable();
-    await w.write(data as Uint8Array<ArrayBuffer>);
+    await w.write(data as Uint8Array<ArrayBuffer> | Blob);
     await w.close();
   }
   async delete(path: string) {

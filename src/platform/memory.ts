@@ -45,11 +45,16 @@ export class MemoryFileStore implements FileStore {
     if (!f) throw new Error(`no such file: ${path}`);
     return new Uint8Array(f);
   }
-  async write(path: string, data: Uint8Array) {
+  async readBlob(path: string): Promise<Blob> {
+    return new Blob([(await this.read(path)) as Uint8Array<ArrayBuffer>]);
+  }
+  async write(path: string, data: Uint8Array | Blob) {
+    if (this.failWith) throw this.failWith;
+    const bytes = data instanceof Blob ? new Uint8Array(await data.arrayBuffer()) : new Uint8Array(data);
     if (this.failWith) throw this.failWith;
     const segs = pathSegments(path);
     await this.mkdirs('/' + segs.slice(0, -1).join('/'));
-    this.files.set('/' + segs.join('/'), new Uint8Array(data));
+    this.files.set('/' + segs.join('/'), bytes);
   }
   async delete(path: string) {
     const k = this.key(path);

@@ -39,8 +39,10 @@ export interface PreferenceStore {
 export interface FileStore {
   exists(path: string): Promise<boolean>;
   read(path: string): Promise<Uint8Array>;
+  /** The file as a Blob, without copying it where the store can hand out its own (to show or send it). */
+  readBlob(path: string): Promise<Blob>;
   /** Writes the whole file, replacing it; parent directories are made as needed. */
-  write(path: string, data: Uint8Array): Promise<void>;
+  write(path: string, data: Uint8Array | Blob): Promise<void>;
   delete(path: string): Promise<void>;
   mkdirs(path: string): Promise<void>;
   /** Names of the entries directly inside a directory; empty when it does not exist. */

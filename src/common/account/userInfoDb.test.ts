@@ -244,7 +244,7 @@ describe.each(ENGINES)('the engine %s', (_, makeEngine) => {
       const snapshots: Uint8Array[] = [];
       const write = p.files.write.bind(p.files);
       p.files.write = async (path, data) => {
-        if (path.startsWith(DB)) snapshots.push(new Uint8Array(data));
+        if (path.startsWith(DB)) snapshots.push(data instanceof Blob ? new Uint8Array() : new Uint8Array(data));
         return write(path, data);
       };
       await s.saveCurrentUser(user(2));
