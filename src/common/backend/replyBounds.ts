@@ -1,6 +1,6 @@
-// The most bytes of reply body read on each path. The local back end's largest replies, with a wide margin
-// for the makers' real ones: a user record about 0.7 KB (1 KB sealed), the goods list 0.6 KB, the settings
-// 0.3 KB, the agreement announcement 0.1 KB; an advertisement list of 500 entries is about 0.4 MB sealed.
+// The most bytes of reply body read on each path, far above what the local back end sends: an appStart
+// reply with every user field filled 0.8 KB, the goods list 0.6 KB, the settings 0.3 KB, the agreement
+// announcement 0.1 KB; an advertisement list of 500 entries of 0.3 KB each is 0.2 MB sealed.
 import { AD_LIST_PATH } from './paths';
 
 export const ENVELOPE_REPLY_BOUND = 256 * 1024;
