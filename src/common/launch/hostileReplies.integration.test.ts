@@ -37,16 +37,19 @@ async function hostileServer(body: () => Buffer, declareLength: boolean): Promis
     const s: Sent = { bytes: 0, total: data.length };
     sent.push(s);
     res.writeHead(200, { 'content-type': 'application/json', ...(declareLength ? { 'content-length': data.length } : {}) });
-    let closed = false;
-    res.on('close', () => (closed = true));
-    void (async () => {
-      for (let at = 0; at < data.length && !closed; at += 64 * 1024) {
+    let at = 0;
+    const more = () => {
+      while (at < data.length) {
         const piece = data.subarray(at, at + 64 * 1024);
+        at += piece.length;
         s.bytes += piece.length;
-        if (!res.write(piece)) await Promise.race([once(res, 'drain'), once(res, 'close')]);
+        if (!res.write(piece)) return;
       }
-      if (!closed) res.end();
-    })();
+      res.end();
+    };
+    res.on('drain', more);
+    res.on('close', () => res.off('drain', more));
+    more();
   });
   server.listen(0, '127.0.0.1');
   await once(server, 'listening');
