@@ -84,9 +84,10 @@ test.describe('under the policy', () => {
     await expect
       .poll(() => new Set(cspViolations.filter((v) => !v.startsWith('console:')).map((v) => v.split(' ')[0])))
       .toEqual(new Set(['script-src-elem', 'connect-src', 'img-src', 'object-src', 'base-uri', 'form-action']));
-    // the form went nowhere: the page is still the app
+    // the form went nowhere: the page is still the app (asked of the page itself: the refused post leaves
+    // Playwright waiting for a navigation that never ends)
+    expect(await page.evaluate(() => [...document.querySelectorAll('button')].some((b) => b.textContent === '拍照'))).toBe(true);
     expect(new URL(page.url()).origin).not.toBe(ELSEWHERE);
-    await expect(page.getByRole('button', { name: '拍照' })).toBeVisible();
   });
 
   test('what the app needs still works: its back end and photos from blob addresses', async ({ page, cspViolations }) => {
