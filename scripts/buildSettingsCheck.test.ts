@@ -63,6 +63,7 @@ describe('the build settings check', () => {
     ['a file: information list', { VITE_CHANNEL_TABLES: tablesWith('personalInfoListUrl', 'default', 'file:///etc/passwd') }, 'VITE_CHANNEL_TABLES: "personalInfoListUrl.default"'],
     ['a sharing list that is no address', { VITE_CHANNEL_TABLES: tablesWith('sharingListUrl', 'default', 'sharing list') }, 'VITE_CHANNEL_TABLES: "sharingListUrl.default"'],
     ['a javascript: filing website', { VITE_ICP_FILING_URL: ' JavaScript:alert(1)' }, 'VITE_ICP_FILING_URL'],
+    ['a data: page for the advertising tab', { VITE_HOST_AD_LIST: JSON.stringify([{ advert_location: 'apptab', is_open: 1, advert_param_1: 'data:text/html,<script>alert(1)</script>' }]) }, 'VITE_HOST_AD_LIST: the "apptab" entry\'s advert_param_1'],
   ])('refuses %s, naming the key', (_name, change, named) => {
     const failure = buildSettingsFailure({ ...dev, ...change }, 'production')!;
     expect(failure.split('\n').filter((l) => l.startsWith('Refused: '))).toEqual([`Refused: Build setting ${named} must be an http or https address.`]);
@@ -72,6 +73,7 @@ describe('the build settings check', () => {
   it.each([
     ['https policy pages and an empty link for one channel', { VITE_CHANNEL_TABLES: tablesWith('sharingListUrl', 'oppo', '') }],
     ['an https filing website', { VITE_ICP_FILING_URL: 'https://beian.miit.gov.cn/' }],
+    ['an https page for the advertising tab', { VITE_HOST_AD_LIST: JSON.stringify([{ advert_location: 'apptab', advert_param_0: 'https://img.example/a.png', advert_param_1: 'https://tab.example/' }]) }],
   ])('lets %s through', (_name, change) => {
     expect(buildSettingsFailure({ ...dev, ...change }, 'production')).toBeUndefined();
   });
