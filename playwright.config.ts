@@ -31,8 +31,9 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      // The local back end at the address the development build talks to (.env.development), with its /__test/ endpoints.
-      command: 'npx tsx server/main.ts --test --quiet',
+      // The local back end at the address the development build talks to (.env.development), with its /__test/ endpoints
+      // open to the test build's origin alone.
+      command: `npx tsx server/main.ts --test --quiet --app-origin=http://127.0.0.1:${port}`,
       url: 'http://127.0.0.1:8787/__health',
       env: { BACKEND_PORT: '8787' },
       reuseExistingServer: false,

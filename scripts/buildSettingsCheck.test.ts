@@ -53,6 +53,31 @@ describe('the build settings check', () => {
     expect(failure).not.toContain('short');
   });
 
+  const tablesWith = (name: string, channel: string, value: string) => {
+    const tables = JSON.parse(dev.VITE_CHANNEL_TABLES) as Record<string, Record<string, string>>;
+    return JSON.stringify({ ...tables, [name]: { ...tables[name], [channel]: value } });
+  };
+  it.each([
+    ['a javascript: user agreement', { VITE_CHANNEL_TABLES: tablesWith('userAgreementUrl', 'default', 'javascript:alert(document.cookie)') }, 'VITE_CHANNEL_TABLES: "userAgreementUrl.default"'],
+    ['a data: privacy policy for one channel', { VITE_CHANNEL_TABLES: tablesWith('privacyPolicyUrl', 'huawei', 'data:text/html,<script>alert(1)</script>') }, 'VITE_CHANNEL_TABLES: "privacyPolicyUrl.huawei"'],
+    ['a file: information list', { VITE_CHANNEL_TABLES: tablesWith('personalInfoListUrl', 'default', 'file:///etc/passwd') }, 'VITE_CHANNEL_TABLES: "personalInfoListUrl.default"'],
+    ['a sharing list that is no address', { VITE_CHANNEL_TABLES: tablesWith('sharingListUrl', 'default', 'sharing list') }, 'VITE_CHANNEL_TABLES: "sharingListUrl.default"'],
+    ['a javascript: filing website', { VITE_ICP_FILING_URL: ' JavaScript:alert(1)' }, 'VITE_ICP_FILING_URL'],
+    ['a data: page for the advertising tab', { VITE_HOST_AD_LIST: JSON.stringify([{ advert_location: 'apptab', is_open: 1, advert_param_1: 'data:text/html,<script>alert(1)</script>' }]) }, 'VITE_HOST_AD_LIST: the "apptab" entry\'s advert_param_1'],
+  ])('refuses %s, naming the key', (_name, change, named) => {
+    const failure = buildSettingsFailure({ ...dev, ...change }, 'production')!;
+    expect(failure.split('\n').filter((l) => l.startsWith('Refused: '))).toEqual([`Refused: Build setting ${named} must be an http or https address.`]);
+    expect(failure).not.toContain('alert');
+  });
+
+  it.each([
+    ['https policy pages and an empty link for one channel', { VITE_CHANNEL_TABLES: tablesWith('sharingListUrl', 'oppo', '') }],
+    ['an https filing website', { VITE_ICP_FILING_URL: 'https://beian.miit.gov.cn/' }],
+    ['an https page for the advertising tab', { VITE_HOST_AD_LIST: JSON.stringify([{ advert_location: 'apptab', advert_param_0: 'https://img.example/a.png', advert_param_1: 'https://tab.example/' }]) }],
+  ])('lets %s through', (_name, change) => {
+    expect(buildSettingsFailure({ ...dev, ...change }, 'production')).toBeUndefined();
+  });
+
   describe('vite build', () => {
     const emptyEnvDir = mkdtempSync(join(tmpdir(), 'handover-env-'));
     afterAll(() => rmSync(emptyEnvDir, { recursive: true, force: true }));

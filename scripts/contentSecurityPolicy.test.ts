@@ -48,6 +48,13 @@ describe('the Content-Security-Policy', () => {
     expect(directives(contentSecurityPolicy(dev))['img-src']).toEqual(["'self'", 'blob:', 'data:']);
   });
 
+  it.each([
+    ['development', dev],
+    ['release', release],
+  ])('lets no form of the %s build submit anywhere', (_name, env) => {
+    expect(directives(contentSecurityPolicy(env))['form-action']).toEqual(["'none'"]);
+  });
+
   it('allows no inline script but the hashed ones, no plugin, no base address', () => {
     const d = directives(contentSecurityPolicy(dev, ['a()', 'b()']));
     const sha = (t: string) => `'sha256-${createHash('sha256').update(t).digest('base64')}'`;

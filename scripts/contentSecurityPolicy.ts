@@ -72,6 +72,8 @@ export function contentSecurityPolicy(env: Env, inlineScriptTexts: string[] = []
     ['frame-src', ['http:', 'https:']],
     ['object-src', ["'none'"]],
     ['base-uri', ["'none'"]],
+    // the app submits no form: an injected one posts nowhere (default-src does not cover form targets)
+    ['form-action', ["'none'"]],
   ];
   return directives.map(([name, values]) => `${name} ${values.join(' ')}`).join('; ');
 }

@@ -20,6 +20,13 @@ export interface BackendOptions {
   keys: BackendKeys;
   /** Enables the /__test/ control endpoints. */
   testHooks?: boolean;
+  /**
+   * The origins of the app's own pages (e.g. the test build's "http://127.0.0.1:4180"): the only ones a
+   * browser may call the /__test/ endpoints from. Clients that send no Origin (tests in Node) are let in.
+   */
+  appOrigins?: readonly string[];
+  /** The largest request body taken; a longer one is refused (413) while it streams in. */
+  maxBodyBytes?: number;
   agreement?: AgreementAnnouncement;
   settingsData?: Record<string, unknown>;
   adList?: unknown[];
@@ -93,6 +100,9 @@ export const ENVELOPE_PATHS = [
   '/adclient/ad/list',
 ] as const;
 
+/** The most bytes of request body held: the app's largest request is a few KB. */
+export const MAX_BODY_BYTES = 1024 * 1024;
+
 const CORS = {
   'access-control-allow-origin': '*',
   'access-control-allow-methods': 'GET, POST, OPTIONS',
@@ -122,10 +132,25 @@ class HttpFailure extends Error {
   }
 }
 
-function readBody(req: IncomingMessage): Promise<string> {
+/** The body as text; one declared or streaming past `max` bytes is refused before it is held. */
+function readBody(req: IncomingMessage, max: number): Promise<string> {
   return new Promise((resolve, reject) => {
+    const declared = Number(req.headers['content-length'] ?? 0);
+    if (declared > max) return reject(new HttpFailure(413, 'body too large'));
     const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
+    let size = 0;
+    const onData = (c: Buffer) => {
+      size += c.length;
+      if (size > max) {
+        req.off('data', onData);
+        req.pause();
+        chunks.length = 0;
+        reject(new HttpFailure(413, 'body too large'));
+        return;
+      }
+      chunks.push(c);
+    };
+    req.on('data', onData);
     req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
     req.on('error', reject);
   });
@@ -262,10 +287,26 @@ export class LocalBackend {
     res.on('close', () => this.held.delete(res));
   }
 
-  private send(res: ServerResponse, status: number, body: unknown, contentType = 'application/json; charset=utf-8'): void {
+  private send(
+    res: ServerResponse,
+    status: number,
+    body: unknown,
+    contentType = 'application/json; charset=utf-8',
+    headers: Record<string, string> = CORS,
+  ): void {
     const text = typeof body === 'string' ? body : JSON.stringify(body);
-    res.writeHead(status, { ...CORS, 'content-type': contentType, 'content-length': Buffer.byteLength(text) });
+    res.writeHead(status, { ...headers, 'content-type': contentType, 'content-length': Buffer.byteLength(text) });
     res.end(text);
+  }
+
+  /**
+   * The CORS headers of a test endpoint for a request's Origin: that origin alone when it is one of the
+   * app's, none without an Origin; undefined when a browser page of another origin asks.
+   */
+  private hookHeaders(origin: string | undefined): Record<string, string> | undefined {
+    if (origin === undefined) return {};
+    if (!(this.options.appOrigins ?? []).includes(origin)) return undefined;
+    return { ...CORS, 'access-control-allow-origin': origin, vary: 'origin' };
   }
 
   private async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -273,6 +314,20 @@ export class LocalBackend {
     const path = url.pathname;
     const method = req.method ?? 'GET';
     this.options.log?.(`${method} ${path}`);
+    if (path.startsWith('/__test/')) {
+      if (!this.options.testHooks) return this.send(res, 404, { status: 404, msg: 'not found' });
+      // the users with their tokens, scripts and resets: for the app's own pages and Node-side tests only
+      const headers = this.hookHeaders(req.headers.origin);
+      if (!headers) return this.send(res, 403, { status: 403, msg: 'origin not allowed' }, undefined, {});
+      if (method === 'OPTIONS') {
+        res.writeHead(204, headers);
+        res.end();
+        return;
+      }
+      const body = await this.bodyOrRefusal(req, res);
+      if (body === undefined) return;
+      return this.handleControl(method, path, body, res, headers);
+    }
     if (method === 'OPTIONS') {
       res.writeHead(204, CORS);
       res.end();
@@ -283,11 +338,8 @@ export class LocalBackend {
     if (page && method === 'GET') return this.send(res, 200, policyPage(page), 'text/html; charset=utf-8');
     const oauth = this.oauth.answer(method, url);
     if (oauth) return this.send(res, oauth.status, oauth.body);
-    const rawBody = await readBody(req);
-    if (path.startsWith('/__test/')) {
-      if (!this.options.testHooks) return this.send(res, 404, { status: 404, msg: 'not found' });
-      return this.handleControl(method, path, rawBody, res);
-    }
+    const rawBody = await this.bodyOrRefusal(req, res);
+    if (rawBody === undefined) return;
 
     const rec: RecordedRequest = { method, path, query: Object.fromEntries(url.searchParams), rawBody };
     this.requests.push(rec);
@@ -322,6 +374,19 @@ export class LocalBackend {
     } catch (e) {
       if (e instanceof HttpFailure) return this.send(res, e.status, { status: e.status, code: e.status, msg: e.message });
       throw e;
+    }
+  }
+
+  /** The request's body, or none after answering 413 and closing the connection (the rest is never read). */
+  private async bodyOrRefusal(req: IncomingMessage, res: ServerResponse): Promise<string | undefined> {
+    try {
+      return await readBody(req, this.options.maxBodyBytes ?? MAX_BODY_BYTES);
+    } catch (e) {
+      if (!(e instanceof HttpFailure) || e.status !== 413) throw e;
+      res.shouldKeepAlive = false;
+      this.send(res, 413, { status: 413, msg: e.message }, undefined, { ...CORS, connection: 'close' });
+      res.on('finish', () => req.destroy());
+      return undefined;
     }
   }
 
@@ -467,46 +532,47 @@ export class LocalBackend {
     if (parts.length !== 6 || parts[0] !== pkg || !/^\d+$/.test(parts[5]) || parts[4] === '') throw new HttpFailure(403, 'sig invalid');
   }
 
-  private handleControl(method: string, path: string, rawBody: string, res: ServerResponse): void {
-    if (path === '/__test/requests' && method === 'GET') return this.send(res, 200, this.requests);
-    if (path === '/__test/users' && method === 'GET') return this.send(res, 200, [...this.users.values()]);
+  private handleControl(method: string, path: string, rawBody: string, res: ServerResponse, headers: Record<string, string>): void {
+    const send = (status: number, body: unknown) => this.send(res, status, body, undefined, headers);
+    if (path === '/__test/requests' && method === 'GET') return send(200, this.requests);
+    if (path === '/__test/users' && method === 'GET') return send(200, [...this.users.values()]);
     if (path === '/__test/reset' && method === 'POST') {
       this.reset();
-      return this.send(res, 200, { ok: true });
+      return send(200, { ok: true });
     }
     if (path === '/__test/script' && method === 'POST') {
       let body: { path?: unknown; reply?: unknown };
       try {
         body = JSON.parse(rawBody) as typeof body;
       } catch {
-        return this.send(res, 400, { msg: 'body is not JSON' });
+        return send(400, { msg: 'body is not JSON' });
       }
       if (typeof body.path !== 'string' || typeof body.reply !== 'object' || body.reply === null) {
-        return this.send(res, 400, { msg: 'path and reply required' });
+        return send(400, { msg: 'path and reply required' });
       }
       this.script(body.path, body.reply as ScriptedReply);
-      return this.send(res, 200, { ok: true });
+      return send(200, { ok: true });
     }
     if (path === '/__test/unscript' && method === 'POST') {
       let body: { userAgent?: unknown };
       try {
         body = rawBody.trim() === '' ? {} : (JSON.parse(rawBody) as typeof body);
       } catch {
-        return this.send(res, 400, { msg: 'body is not JSON' });
+        return send(400, { msg: 'body is not JSON' });
       }
-      if (body.userAgent !== undefined && typeof body.userAgent !== 'string') return this.send(res, 400, { msg: 'userAgent must be a text' });
+      if (body.userAgent !== undefined && typeof body.userAgent !== 'string') return send(400, { msg: 'userAgent must be a text' });
       this.unscript(body.userAgent);
-      return this.send(res, 200, { ok: true });
+      return send(200, { ok: true });
     }
     if (path === '/__test/agreement' && method === 'POST') {
       try {
         this.agreement = JSON.parse(rawBody) as AgreementAnnouncement;
       } catch {
-        return this.send(res, 400, { msg: 'body is not JSON' });
+        return send(400, { msg: 'body is not JSON' });
       }
-      return this.send(res, 200, { ok: true });
+      return send(200, { ok: true });
     }
-    return this.send(res, 404, { msg: 'not found' });
+    return send(404, { msg: 'not found' });
   }
 }
 

@@ -42,3 +42,28 @@ export function portFromEnv(env: Record<string, string | undefined>): number {
   }
   return DEFAULT_PORT;
 }
+
+/**
+ * The origins of the app's pages that may call the test endpoints from a browser: each
+ * `--app-origin=<origin>` argument and the comma-separated BACKEND_APP_ORIGINS. Each must be an
+ * http(s) origin written as such (scheme, host, port; no path, no wildcard).
+ */
+export function appOriginsFrom(argv: readonly string[], env: Record<string, string | undefined>): string[] {
+  const given = [
+    ...argv.filter((a) => a.startsWith('--app-origin=')).map((a) => a.slice('--app-origin='.length)),
+    ...(env.BACKEND_APP_ORIGINS ?? '').split(','),
+  ]
+    .map((o) => o.trim())
+    .filter((o) => o !== '');
+  for (const o of given) {
+    let origin: string | undefined;
+    try {
+      const u = new URL(o);
+      origin = (u.protocol === 'http:' || u.protocol === 'https:') && !u.hostname.includes('*') ? u.origin : undefined;
+    } catch {
+      origin = undefined;
+    }
+    if (origin !== o) throw new Error(`app origin "${o}" must be an http(s) origin such as http://127.0.0.1:4180 (no path, no wildcard)`);
+  }
+  return [...new Set(given)];
+}

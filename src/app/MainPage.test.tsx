@@ -1,12 +1,11 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AxiosAdapter } from 'axios';
 import { AdManager, parseAdList } from '../common/ads';
 import { commonService, LAST_AGGREMENT_TIME, AppConfigNotifier } from '../common';
-import { setFrameHttpAdapter } from '../common/backend';
+import { setFrameHttpTransport } from '../common/backend';
 import { STARTUP_WAIT_MS, checkPrivacyAgreement } from '../common/launch';
-import { startLaunchTestbed, type LaunchTestbed } from '../common/testing';
+import { fakeFetch, startLaunchTestbed, type LaunchTestbed } from '../common/testing';
 import { setScreenSize } from '../components/screenUnits';
 import { resetAdState, HotStart, resetHotStart } from '../ui/ads';
 import { emitAppLifecycle } from '../ui/common';
@@ -24,13 +23,14 @@ const AGREEMENT = '/Api/AppApi/Agreement';
 
 /** The agreement service announcing an update at `time` (none: no update), once `answered` settles. */
 function agreementService(time: string | undefined, seen: string[], answered?: Promise<void>) {
-  const adapter: AxiosAdapter = async (config) => {
-    seen.push((config.url ?? '').split('?')[0]);
-    await answered;
-    const data = time === undefined ? { F_AlertType: 0 } : { F_AlertType: 1, F_AlertTime: time };
-    return { data: JSON.stringify({ code: 200, msg: 'success', data }), status: 200, statusText: 'OK', headers: {}, config };
-  };
-  setFrameHttpAdapter(adapter);
+  setFrameHttpTransport(
+    fakeFetch(async (path) => {
+      seen.push(path.split('?')[0]);
+      await answered;
+      const data = time === undefined ? { F_AlertType: 0 } : { F_AlertType: 1, F_AlertTime: time };
+      return JSON.stringify({ code: 200, msg: 'success', data });
+    }),
+  );
 }
 
 /** A fresh frame with the agreement flags given and the main page's state reset. */

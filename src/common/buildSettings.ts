@@ -65,6 +65,20 @@ const TABLE_NAMES: (keyof Omit<ChannelTables, 'weChatAppSecret'>)[] = [
   'weChatAppId',
 ];
 
+/** True for an http or https address: the only kind the app opens from settings and replies. */
+export function isHttpAddress(url: unknown): url is string {
+  if (typeof url !== 'string') return false;
+  try {
+    const u = new URL(url);
+    return u.protocol === 'http:' || u.protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/** The tables of policy pages, opened in the browser or the web view: only web addresses (or none). */
+const POLICY_TABLES: readonly string[] = ['userAgreementUrl', 'privacyPolicyUrl', 'personalInfoListUrl', 'sharingListUrl'];
+
 type Env = Record<string, string | boolean | undefined>;
 
 class Refused extends Error {
@@ -148,6 +162,16 @@ function channelTables(env: Env, check: <T>(read: () => T) => T | undefined): Ch
         if (t === undefined) throw new Refused('VITE_CHANNEL_TABLES', `Build setting VITE_CHANNEL_TABLES lacks the table "${name}".`);
         tables[name] = table(t, 'VITE_CHANNEL_TABLES', name);
       });
+      if (POLICY_TABLES.includes(name) && tables[name]) {
+        for (const [channel, value] of Object.entries(tables[name])) {
+          check(() => {
+            // a javascript: or data: link would run in the app's page when opened
+            if (value !== '' && !isHttpAddress(value)) {
+              throw new Refused('VITE_CHANNEL_TABLES', `Build setting VITE_CHANNEL_TABLES: "${name}.${channel}" must be an http or https address.`);
+            }
+          });
+        }
+      }
     }
   }
   check(() => {
@@ -186,6 +210,11 @@ export function checkBuildSettings(env: Env): { settings?: BuildSettings; proble
   const adCipherKey = check(() => cipherKey(env, 'VITE_AD_CIPHER_KEY'));
   const settingsCipherKey = check(() => cipherKey(env, 'VITE_SETTINGS_CIPHER_KEY'));
   const tables = channelTables(env, check);
+  check(() => {
+    if (present(env, 'VITE_ICP_FILING_URL') && !isHttpAddress(text(env, 'VITE_ICP_FILING_URL'))) {
+      throw new Refused('VITE_ICP_FILING_URL', 'Build setting VITE_ICP_FILING_URL must be an http or https address.');
+    }
+  });
   const requestTimeoutMs = check(() => {
     const t = env.VITE_REQUEST_TIMEOUT_MS;
     if (typeof t !== 'string' || t.trim() === '') return DEFAULT_REQUEST_TIMEOUT_MS;

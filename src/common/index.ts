@@ -31,7 +31,8 @@ export { callHost, onHostCalls, BRIDGE_CHANNEL } from './hostChannels';
 export type { HostCallHandler } from './hostChannels';
 export { onAlipayResult, onWeChatPayResult, AlipayResultListener, ALIPAY_RESULT_CHANNEL } from './paymentListeners';
 export type { AlipayResult, WeChatPayResponse } from './paymentListeners';
-export { logLine, logFailure, errorMessage, withoutQueries } from './log';
+export { logLine, logFailure, errorMessage, withoutQueries, cutForLog, LOG_LINE_MAX } from './log';
+export { isHttpAddress } from './buildSettings';
 
 // The encrypted back-end client, its envelope and failures, and the plain settings/agreement client.
 export * from './backend';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { logFailure, withoutQueries } from './log';
+import { LOG_LINE_MAX, logLine, logFailure, withoutQueries } from './log';
 
 describe('log lines', () => {
   it.each([
@@ -15,5 +15,14 @@ describe('log lines', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     logFailure('获取协议更新状态失败', new Error('timeout at http://127.0.0.1:1/Api/AppApi/Agreement?package=com.x'));
     expect(log).toHaveBeenCalledWith('获取协议更新状态失败=====>timeout at http://127.0.0.1:1/Api/AppApi/Agreement');
+  });
+
+  it.each([
+    ['a line at the bound is kept whole', 'a'.repeat(LOG_LINE_MAX), 'a'.repeat(LOG_LINE_MAX)],
+    ['a reply body of 5 MB is cut, saying how much was left out', 'b'.repeat(5_000_000), `${'b'.repeat(LOG_LINE_MAX)}…(${5_000_000 - LOG_LINE_MAX} more characters)`],
+  ])('%s', (_name, text, expected) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    logLine(text);
+    expect(log).toHaveBeenCalledWith(expected);
   });
 });

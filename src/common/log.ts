@@ -3,9 +3,17 @@ export function withoutQueries(text: string): string {
   return text.replace(/(\b[a-z][a-z0-9+.-]*:\/\/[^\s?#"']*)[?#][^\s"']*/gi, '$1');
 }
 
-/** One console line of the frame. */
+/** The most characters of a log line; a reply body or a value from outside can be megabytes long. */
+export const LOG_LINE_MAX = 4096;
+
+/** A text cut to `max` characters, saying how much was left out. */
+export function cutForLog(text: string, max: number = LOG_LINE_MAX): string {
+  return text.length <= max ? text : `${text.slice(0, max)}…(${text.length - max} more characters)`;
+}
+
+/** One console line of the frame, cut to `LOG_LINE_MAX` characters. */
 export function logLine(text: string): void {
-  console.log(withoutQueries(text));
+  console.log(withoutQueries(cutForLog(text)));
 }
 
 /** The services' failure line: the step's label, "=====>", the error's message. */

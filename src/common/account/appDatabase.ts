@@ -7,11 +7,17 @@ export const DATABASE_FILE = 'database.db';
 /** A file that does not open is kept as "database.db.damaged-<yyyyMMddHHmmss>". */
 export const DAMAGED_MARK = '.damaged-';
 const SCHEMA_VERSION = 1;
+/**
+ * The user table of a few rows is a few KB: a file far larger was filled from outside (a huge user record
+ * stored before the field bounds) and would cost every start its whole size in memory, so it is dropped.
+ */
+export const MAX_DATABASE_BYTES = 1024 * 1024;
 
 type Opened =
   | { kind: 'opened'; db: SqlHandle }
   | { kind: 'missing' }
   | { kind: 'damaged'; bytes: Uint8Array }
+  | { kind: 'oversized'; size: number }
   | { kind: 'unreadable'; error: unknown };
 
 /** Local time as yyyyMMddHHmmss. */
@@ -89,6 +95,7 @@ export class AppDatabase {
     // both looked for at once: each look is a few round trips to the browser's storage
     const mainThere = this.p.files.exists(this.path);
     const temp = await this.tryOpen(engine, this.tempPath);
+    if (temp.kind === 'oversized') await this.p.files.delete(this.tempPath).catch(() => undefined);
     const main = temp.kind === 'opened' ? undefined : await this.openMain(engine, await mainThere);
     const db = temp.kind === 'opened' ? temp.db : main!.db;
     const version = Number(Object.values((await db.rows('PRAGMA user_version'))[0] ?? {})[0] ?? 0);
@@ -102,7 +109,11 @@ export class AppDatabase {
   private async openMain(engine: SqlEngine, there: boolean): Promise<{ db: SqlHandle; fromFile: boolean }> {
     const main = await this.tryOpen(engine, this.path, there);
     if (main.kind === 'opened') return { db: main.db, fromFile: true };
-    if (main.kind === 'unreadable') {
+    if (main.kind === 'oversized') {
+      // only the back end's user is in it, which the next sign-in gives again
+      await this.p.files.delete(this.path).catch(() => undefined);
+      console.warn(`${this.path} is ${main.size} bytes, far over what a user table holds; it is dropped and a new user table is made`);
+    } else if (main.kind === 'unreadable') {
       this.memoryOnly = true;
       console.warn(`${this.path} could not be read (${errorMessage(main.error)}); it is left as it is and the user table is kept in memory for this run`);
     } else if (main.kind === 'damaged') {
@@ -127,6 +138,7 @@ export class AppDatabase {
     } catch (error) {
       return { kind: 'unreadable', error };
     }
+    if (bytes.length > MAX_DATABASE_BYTES) return { kind: 'oversized', size: bytes.length };
     try {
       return { kind: 'opened', db: await engine.open(bytes) };
     } catch (e) {

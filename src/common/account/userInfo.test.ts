@@ -24,6 +24,25 @@ describe('UserInfo', () => {
     expect(isVipUser(u)).toBe(expected);
   });
 
+  const long = (n: number, c = 'x') => c.repeat(n);
+  it.each([
+    ['a nickname at its bound is kept', { nickname: long(50, '王') }, { nickname: long(50, '王') }],
+    ['a longer nickname is cut to 50 characters', { nickname: long(5_000_000, '王') }, { nickname: long(50, '王') }],
+    ['a cut never splits a character of two code units', { nickname: 'a'.repeat(49) + '😀' + 'b' }, { nickname: 'a'.repeat(49) }],
+    ['an avatar address over 2048 characters is left out', { avatar: 'https://a/' + long(2048) }, {}],
+    ['a mobile, dates, share code and device id over their bounds are left out', { mobile: long(51), vipExpireDate: long(51), createTime: long(51), shareCode: long(65), deviceId: long(257) }, {}],
+    ['values within their bounds are kept', { mobile: long(50), avatar: long(2048), token: long(1024), openid: long(256) }, { mobile: long(50), avatar: long(2048), token: long(1024), openid: long(256) }],
+  ])('%s', (_name, json, expected) => {
+    expect(readUserInfo({ id: 1, ...json })).toEqual({ id: 1, ...expected });
+  });
+
+  it.each([
+    ['token', 1025],
+    ['openid', 257],
+  ])('a %s longer than its bound fails the read', (key, n) => {
+    expect(() => readUserInfo({ id: 1, [key]: long(n) })).toThrow(TypeError);
+  });
+
   it('the log form carries no token, mobile, openid or nickname', () => {
     const u = readUserInfo({ id: 1, token: 't', mobile: 'm', openid: 'o', nickname: 'n', avatar: 'a' });
     expect(userForLog(u)).toEqual({ id: 1, avatar: 'a' });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installMemoryPlatform, type MemoryPlatform } from '../../platform';
-import { AppDatabase, appDatabase } from './appDatabase';
+import { installMemoryPlatform, platform, type MemoryPlatform } from '../../platform';
+import { AppDatabase, appDatabase, MAX_DATABASE_BYTES } from './appDatabase';
 import { commonService, resetCommonService } from '../commonService';
 import { engineHost, EngineLostError, localEngine, workerEngine, type EngineReply, type EngineRequest, type EngineWorker, type SqlEngine } from './sqlEngine';
 import { loadSqlJs, useSqlEngine, type SqlJs } from './sqlJs';
@@ -148,6 +148,68 @@ describe.each(ENGINES)('the engine %s', (_, makeEngine) => {
       } finally {
         file.close();
       }
+    });
+  });
+
+  describe('stored rows from outside the bounds, at the next start', () => {
+    let warn: ReturnType<typeof vi.spyOn>;
+    beforeEach(() => {
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    });
+
+    /** A database file made by this app's table, with `sql` run on it directly (as an older version or a hand would). */
+    async function fileWith(sql: string, params: (string | number)[]): Promise<Uint8Array> {
+      installMemoryPlatform();
+      resetCommonService();
+      await new UserInfoDbProvider().insertUser(user(1));
+      await appDatabase().persist();
+      const SQL = await loadSqlJs();
+      const raw = new SQL.Database(await platform().files.read(DB));
+      try {
+        raw.run(sql, params);
+        return raw.export();
+      } finally {
+        raw.close();
+      }
+    }
+    /** A new start on a store holding only `bytes` as the database file. */
+    async function restartWith(bytes: Uint8Array): Promise<MemoryPlatform> {
+      const p = installMemoryPlatform();
+      resetCommonService();
+      await p.files.write(DB, bytes);
+      return p;
+    }
+
+    it.each([
+      ['a nickname of 300 KB', 'update UserInfo set nickname = ?', ['王'.repeat(100_000)]],
+      ['a token of 300 KB', 'update UserInfo set token = ?', ['t'.repeat(300_000)]],
+      ['an id stored as a text', "update UserInfo set id = ?", ['not a number']],
+    ])('a row with %s is dropped as a missing user is, and the file keeps no trace of it', async (_name, sql, params) => {
+      const p = await restartWith(await fileWith(sql, params));
+      expect(await new UserInfoDbProvider().readAllUsers()).toBeUndefined();
+      const file = await p.files.read(DB);
+      expect(await rowsInFile(file)).toBe(0);
+      expect(file.length).toBeLessThan(64 * 1024);
+      expect(warn.mock.calls.map(String).join('\n')).toContain('1 stored user row(s) that do not read or are over their bounds were dropped');
+    });
+
+    it('rows within the bounds beside a dropped one stay', async () => {
+      const bytes = await fileWith(`insert into UserInfo (id, userType, token, nickname) values (?, -1, 't2', ?), (3, -1, 't3', 'ok')`, [2, 'n'.repeat(51)]);
+      await restartWith(bytes);
+      expect((await new UserInfoDbProvider().readAllUsers())?.map((u) => u.id)).toEqual([1, 3]);
+    });
+
+    it('a database file far over what a user table holds is dropped before it is opened', async () => {
+      const p = await restartWith(await fileWith('update UserInfo set nickname = ?', ['x'.repeat(3 * 1024 * 1024)]));
+      expect((await p.files.read(DB)).length).toBeGreaterThan(MAX_DATABASE_BYTES);
+      const db = new UserInfoDbProvider();
+      expect(await db.readAllUsers()).toBeUndefined();
+      expect(warn.mock.calls.map(String).join('\n')).toMatch(/database\.db is \d+ bytes, far over what a user table holds; it is dropped/);
+      await db.insertUser(user(9));
+      const file = await p.files.read(DB);
+      expect(file.length).toBeLessThan(64 * 1024);
+      expect(await rowsInFile(file)).toBe(1);
     });
   });
 

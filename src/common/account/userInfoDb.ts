@@ -1,7 +1,7 @@
 import { appDatabase } from './appDatabase';
 import { logLine } from '../log';
 import type { SqlHandle, SqlValue } from './sqlEngine';
-import { readUserInfo, USER_INFO_FIELDS, userForLog, userInfoValues, type UserInfo } from './userInfo';
+import { exceedsUserBounds, readUserInfo, USER_INFO_FIELDS, userForLog, userInfoValues, type UserInfo } from './userInfo';
 
 const COLUMN_TYPES: Record<string, string> = { int: 'int', text: 'text' };
 const SIZED_TEXT = new Set(['mobile', 'nickname', 'vipExpireDate', 'createTime']);
@@ -14,6 +14,7 @@ const INSERT = `insert into UserInfo (${COLUMNS}) values (${USER_INFO_FIELDS.map
 const UPDATE = `update UserInfo set ${USER_INFO_FIELDS.map(([k]) => `${k} = ?`).join(', ')} where id = ?`;
 const SELECT_BY_ID = `select ${COLUMNS} from UserInfo where id = ?`;
 const SELECT_ALL = `select ${COLUMNS} from UserInfo order by rowid`;
+const SELECT_ALL_WITH_ROWID = `select rowid as rowid_, ${COLUMNS} from UserInfo order by rowid`;
 const DELETE_BY_ID = 'delete from UserInfo where id = ?';
 
 async function rows(db: SqlHandle, sql: string, params: SqlValue[]): Promise<UserInfo[]> {
@@ -86,10 +87,35 @@ export class UserInfoDbProvider {
     return this.withTable((db) => db.run(DELETE_BY_ID, [id]), () => true);
   }
 
-  /** Every row in the table's order; none when the table is empty. */
+  /**
+   * Every row in the table's order; none when the table is empty. A row that does not read as a user
+   * (a mistyped value) or holds a text over its bound (stored before the bounds, or by hand) is deleted
+   * and left out, so that it costs no later start anything.
+   */
   async readAllUsers(): Promise<UserInfo[] | undefined> {
-    const all = await this.withTable((db) => rows(db, SELECT_ALL, []), () => false);
-    return all.length > 0 ? all : undefined;
+    const { users } = await this.withTable(
+      async (db) => {
+        const users: UserInfo[] = [];
+        const bad: SqlValue[] = [];
+        for (const { rowid_, ...row } of await db.rows(SELECT_ALL_WITH_ROWID, [])) {
+          let u: UserInfo | undefined;
+          try {
+            if (!exceedsUserBounds(row)) u = readUserInfo(row);
+          } catch {
+            u = undefined;
+          }
+          if (u) users.push(u);
+          else bad.push(rowid_ as SqlValue);
+        }
+        for (const rowid of bad) await db.run('delete from UserInfo where rowid = ?', [rowid]);
+        // the freed pages would still hold the dropped values
+        if (bad.length > 0) await db.run('vacuum');
+        if (bad.length > 0) console.warn(`${bad.length} stored user row(s) that do not read or are over their bounds were dropped`);
+        return { users, dropped: bad.length };
+      },
+      (r) => r.dropped > 0,
+    );
+    return users.length > 0 ? users : undefined;
   }
 
   /**

@@ -6,6 +6,7 @@ import { commonService } from '../commonService';
 import {
   HttpRequestException,
   NetworkException,
+  RequestCancelledException,
   UnauthorizedException,
   UnprocessableEntityException,
 } from './exceptions';
@@ -137,5 +138,26 @@ describe('timeouts', () => {
     const err = await apiClient().post('/commonconfig/common/packageStatus').catch((e: unknown) => e);
     expect(err).toBeInstanceOf(NetworkException);
     expect(err).toMatchObject({ code: 599 });
+  });
+});
+
+describe('cancellation', () => {
+  beforeEach(() => setUp());
+
+  it.each([
+    ['before the request is sent', 0],
+    ['while the reply is awaited', 1],
+  ])('the shared cancel token cancelled %s raises the cancelled exception', async (_name, waitForRequest) => {
+    bed.backend.script('/commonconfig/common/packageStatus', { hang: true });
+    const client = apiClient();
+    if (!waitForRequest) client.cancelToken.abort();
+    const pending = client.post('/commonconfig/common/packageStatus').catch((e: unknown) => e);
+    if (waitForRequest) {
+      await vi.waitFor(() => expect(bed.backend.requestsTo('/commonconfig/common/packageStatus')).toHaveLength(1));
+      client.cancelToken.abort();
+    }
+    const err = await pending;
+    expect(err).toBeInstanceOf(RequestCancelledException);
+    expect(err).toMatchObject({ code: 499 });
   });
 });

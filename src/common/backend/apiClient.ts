@@ -1,4 +1,3 @@
-import axios, { type AxiosAdapter, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { showToast } from '../../app/toast';
 import { buildSettings, type BuildSettings } from '../buildSettings';
 import { buildRequestBody, currentRequestToken, type Params } from './commonParams';
@@ -10,24 +9,12 @@ import {
   UnauthorizedException,
   UnprocessableEntityException,
 } from './exceptions';
+import { joinUrl, RequestCancelledError, sendHttp, type FetchLike } from './httpTransport';
+import { AD_LIST_PATH, LOGIN_PATH, NO_TOAST_PATHS } from './paths';
+import { envelopeReplyBound } from './replyBounds';
 import { errorMessage, logLine } from '../log';
 
-declare module 'axios' {
-  interface AxiosRequestConfig {
-    /** The token the request was sent with; a "40001" for a token already replaced starts no sign-in. */
-    sentToken?: string;
-  }
-}
-
-export const LOGIN_PATH = '/commonpay/personal/login';
-export const AD_LIST_PATH = '/adclient/ad/list';
-/** Paths of the makers' other apps whose failure message is not shown. */
-export const NO_TOAST_PATHS: readonly string[] = [
-  '/commonconfig/common/packageUpdateStatus',
-  '/edumorvith/study/updateCourseProgress',
-  '/educonfig/common/packageUpdateStatus',
-];
-export const NO_ERROR_TOAST_PATH = '/commonresource/car/getTrafficRestriction';
+export { LOGIN_PATH, AD_LIST_PATH, NO_TOAST_PATHS, NO_ERROR_TOAST_PATH } from './paths';
 
 /** What a "40001" reply to a request sent with `sentToken` sets off; the account gives it at start. */
 export type TokenExpiredReaction = (sentToken: string | undefined) => void;
@@ -38,6 +25,36 @@ let tokenExpired: TokenExpiredReaction = noReaction;
 /** Sets the client's reaction to an expired token (the client knows nothing of users or sign-ins). */
 export function onTokenExpired(reaction: TokenExpiredReaction): void {
   tokenExpired = reaction;
+}
+
+/** A request of the client as the interceptor sees it. */
+export interface ApiRequest {
+  path: string;
+  body: unknown;
+  headers: Record<string, string>;
+  /** The token the request was sent with; a "40001" for a token already replaced starts no sign-in. */
+  sentToken?: string;
+  timeoutMs?: number;
+  signal?: AbortSignal;
+}
+
+/** A reply with a 2xx status; `data` is the body parsed as JSON, or its text when it is not JSON. */
+export interface ApiReply {
+  request: ApiRequest;
+  status: number;
+  data: unknown;
+}
+
+/** A reply with an error status, handed to `interceptError`. */
+export class ReplyStatusError extends Error {
+  constructor(
+    readonly request: ApiRequest,
+    readonly status: number,
+    readonly data: unknown,
+  ) {
+    super(`Request failed with status code ${status}`);
+    this.name = 'ReplyStatusError';
+  }
 }
 
 function pathOnly(url: string | undefined): string {
@@ -53,6 +70,15 @@ function bodyText(data: unknown): string {
   }
 }
 
+/** JSON when the text is JSON, else the text itself. */
+function parseBody(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}
+
 /** The client's request, reply and failure hooks. */
 export class BackendInterceptor {
   constructor(
@@ -60,18 +86,17 @@ export class BackendInterceptor {
     private readonly cancel: AbortController,
   ) {}
 
-  interceptRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-    config.timeout = this.settings.requestTimeoutMs;
-    config.signal = this.cancel.signal;
-    config.headers.set('content-type', 'application/json');
-    return config;
+  interceptRequest(request: ApiRequest): ApiRequest {
+    request.timeoutMs = this.settings.requestTimeoutMs;
+    request.signal = this.cancel.signal;
+    request.headers['content-type'] = 'application/json';
+    return request;
   }
 
-  interceptResponse(response: AxiosResponse): AxiosResponse {
-    const path = pathOnly(response.config.url);
+  interceptResponse(response: ApiReply): ApiReply {
+    const path = pathOnly(response.request.path);
     logLine(`${this.settings.backendBaseUrl}${path}`);
-    if (response.config.responseType === 'stream') return response;
-    const body = response.data as unknown;
+    const body = response.data;
     if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new Error('reply body is not a JSON object');
     const b = body as Record<string, unknown>;
     const status = String(b.status);
@@ -82,18 +107,18 @@ export class BackendInterceptor {
       if (typeof b.msg !== 'string') throw new Error('reply msg is not a text');
       showToast(b.msg);
     }
-    if (path !== LOGIN_PATH && status === '40001') tokenExpired(response.config.sentToken);
+    if (path !== LOGIN_PATH && status === '40001') tokenExpired(response.request.sentToken);
     return response;
   }
 
   interceptError(error: unknown): never {
-    if (axios.isCancel(error)) throw new RequestCancelledException(String(error));
-    if (axios.isAxiosError(error) && error.response) {
-      const path = pathOnly(error.config?.url);
+    if (error instanceof RequestCancelledError) throw new RequestCancelledException(String(error));
+    if (error instanceof ReplyStatusError) {
+      const path = pathOnly(error.request.path);
       logLine(`${this.settings.backendBaseUrl}${path}`);
-      logLine(bodyText(error.response.data));
+      logLine(bodyText(error.data));
       // An empty toast tells the user nothing, so an error status shows none.
-      const status = error.response.status;
+      const status = error.status;
       if (status === 401 || status === 403) throw new UnauthorizedException(status, '');
       if (status === 422) throw new UnprocessableEntityException('');
       throw new HttpRequestException(status, '');
@@ -104,39 +129,51 @@ export class BackendInterceptor {
 }
 
 export interface ApiClientOptions {
-  adapter?: AxiosAdapter | 'http' | 'xhr' | 'fetch';
+  /** The transport; the platform's `fetch` by default. */
+  fetch?: FetchLike;
 }
 
 /** The back-end client: posts the encrypted envelope and reads the reply as a JSON object. */
 export class ApiClient {
   /** Shared by every request and never cancelled. */
   readonly cancelToken = new AbortController();
-  readonly http: AxiosInstance;
   readonly interceptor: BackendInterceptor;
 
-  constructor(settings: BuildSettings = buildSettings(), options: ApiClientOptions = {}) {
+  constructor(
+    private readonly settings: BuildSettings = buildSettings(),
+    private readonly options: ApiClientOptions = {},
+  ) {
     this.interceptor = new BackendInterceptor(settings, this.cancelToken);
-    this.http = axios.create({ baseURL: settings.backendBaseUrl, ...(options.adapter ? { adapter: options.adapter } : {}) });
-    this.http.interceptors.request.use((c) => this.interceptor.interceptRequest(c));
-    this.http.interceptors.response.use(
-      (r) => {
-        try {
-          return this.interceptor.interceptResponse(r);
-        } catch (e) {
-          // A hook that fails fails the request like a transport failure.
-          throw new NetworkException(errorMessage(e));
-        }
-      },
-      (e: unknown) => this.interceptor.interceptError(e),
-    );
   }
 
   /** Posts the envelope of the call's own parameters; the reply body with its `data` decrypted. */
   async post(path: string, own?: Params): Promise<Record<string, unknown>> {
     const body = await buildRequestBody(own);
-    const sentToken = currentRequestToken();
-    const res = await this.http.post(path, body, { sentToken });
-    return res.data as Record<string, unknown>;
+    const request = this.interceptor.interceptRequest({ path, body, headers: {}, sentToken: currentRequestToken() });
+    let reply: ApiReply;
+    try {
+      const res = await sendHttp({
+        url: joinUrl(this.settings.backendBaseUrl, path),
+        method: 'POST',
+        headers: request.headers,
+        body: JSON.stringify(request.body),
+        timeoutMs: request.timeoutMs ?? this.settings.requestTimeoutMs,
+        signal: request.signal,
+        maxBytes: envelopeReplyBound(pathOnly(path)),
+        fetch: this.options.fetch,
+      });
+      const data = parseBody(res.text);
+      if (res.status < 200 || res.status >= 300) throw new ReplyStatusError(request, res.status, data);
+      reply = { request, status: res.status, data };
+    } catch (e) {
+      return this.interceptor.interceptError(e);
+    }
+    try {
+      return this.interceptor.interceptResponse(reply).data as Record<string, unknown>;
+    } catch (e) {
+      // A hook that fails fails the request like a transport failure.
+      throw new NetworkException(errorMessage(e));
+    }
   }
 }
 

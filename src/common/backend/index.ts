@@ -13,7 +13,7 @@ export {
   NO_TOAST_PATHS,
   NO_ERROR_TOAST_PATH,
 } from './apiClient';
-export type { ApiClientOptions, TokenExpiredReaction } from './apiClient';
+export type { ApiClientOptions, ApiRequest, ApiReply, TokenExpiredReaction } from './apiClient';
 export { buildCommonParams, buildRequestBody, currentRequestToken } from './commonParams';
 export type { Params } from './commonParams';
 export { encryptContent, decryptData, aesEncryptText, aesDecryptText } from './envelope';
@@ -26,4 +26,8 @@ export {
 } from './exceptions';
 export { readBaseResponse } from './baseResponse';
 export type { BaseResponse } from './baseResponse';
-export { plainTextClient, parseReplyObject, queryString, setFrameHttpAdapter } from './frameHttp';
+export { plainTextClient, parseReplyObject, queryString, setFrameHttpTransport } from './frameHttp';
+export type { PlainReply, PlainTextClient } from './frameHttp';
+export { ReplyTooLargeError, readBoundedText } from './httpTransport';
+export type { FetchLike } from './httpTransport';
+export { ENVELOPE_REPLY_BOUND, AD_LIST_REPLY_BOUND, SETTINGS_REPLY_BOUND, AGREEMENT_REPLY_BOUND } from './replyBounds';

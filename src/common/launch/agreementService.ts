@@ -1,7 +1,7 @@
 import { platform } from '../../platform';
 import { parseAgreementTime } from './agreementTime';
 import { buildSettings } from '../buildSettings';
-import { parseReplyObject, plainTextClient, queryString } from '../backend';
+import { parseReplyObject, plainTextClient, queryString, AGREEMENT_REPLY_BOUND } from '../backend';
 import { logFailure } from '../log';
 
 export const AGREEMENT_PATH = '/Api/AppApi/Agreement';
@@ -9,7 +9,7 @@ export const AGREEMENT_PATH = '/Api/AppApi/Agreement';
 /** When the user agreement was last updated, as the agreement service announces it; none otherwise. */
 export async function fetchAgreementUpdateTime(): Promise<Date | undefined> {
   try {
-    const http = plainTextClient(buildSettings().agreementBaseUrl);
+    const http = plainTextClient(buildSettings().agreementBaseUrl, AGREEMENT_REPLY_BOUND);
     const pkg = await platform().packageInfo();
     const reply = (await http.get(`${AGREEMENT_PATH}?${queryString([['package', pkg.packageName]])}`)).data as unknown;
     const obj = parseReplyObject(reply);

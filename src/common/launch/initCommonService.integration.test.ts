@@ -7,7 +7,7 @@ import { UserNotifier, VipGoodsNotifier, getPackageStatus, UserInfoDbProvider } 
 import { AppConfigNotifier } from '../notifiers';
 import { startFrameTestbed, type FrameTestbed, contentOf } from '../testing';
 import { registerFrameHooks } from './frameHooks';
-import { apiClient } from '../backend';
+import { resetApiClient } from '../backend';
 import { setScreenSize } from '../../components/screenUnits';
 
 let bed: FrameTestbed;
@@ -124,7 +124,7 @@ describe('starts with a stored user', () => {
     for (let run = 0; run < 2; run++) {
       bed.backend.requests.length = 0;
       const { resetCommonState } = await import('../testing');
-      resetCommonState({ adapter: 'http' });
+      resetCommonState();
       await initCommonService();
       await settled(bed);
       expect(log.mock.calls.map((c: unknown[]) => String(c[0]))).toContain(`_userInfo ${anon.id}`);
@@ -229,9 +229,15 @@ describe('the order of the start', () => {
     const getInt = prefs.getInt.bind(prefs);
     prefs.getBool = (k) => (events.push(`getBool ${k}`), getBool(k));
     prefs.getInt = (k) => (events.push(`getInt ${k}`), getInt(k));
-    const http = apiClient().http;
-    http.interceptors.request.use((c) => (events.push(`request ${c.url}`), c));
-    http.interceptors.response.use((r) => (events.push(`reply ${r.config.url}`), r));
+    resetApiClient({
+      fetch: async (url, init) => {
+        const path = new URL(url).pathname;
+        events.push(`request ${path}`);
+        const res = await fetch(url, init);
+        events.push(`reply ${path}`);
+        return res;
+      },
+    });
     registerFrameHooks({
       installBridgeHandler: () => void events.push('bridge'),
       initWeChatSdk: async () => void events.push('wechat'),

@@ -1,15 +1,14 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/react';
-import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { hasMethodCallHandler } from '../../host';
-import { resetApiClient, aesEncryptText, setFrameHttpAdapter } from '../backend';
+import { resetApiClient, aesEncryptText, setFrameHttpTransport } from '../backend';
 import { commonService, READ_AGGREMENT } from '../commonService';
 import { ANALYTICS_KEY_CHECK_MS, ANALYTICS_KEY_CHECKS, startLaunchFlow } from './launchFlow';
 import { UserNotifier, loadSqlJs, UserInfoDbProvider } from '../account';
 import { AppConfigNotifier } from '../notifiers';
 import { STARTUP_WAIT_MS } from './startupBounds';
-import { startLaunchTestbed, type LaunchTestbed } from '../testing';
+import { fakeFetch, startLaunchTestbed, type LaunchTestbed } from '../testing';
 
 const APP_START = '/commonconfig/common/appStart';
 const OPEN = '/ui/ads/openscreenad/OpenScreenAdPage';
@@ -24,19 +23,13 @@ function installBackend() {
   let release!: () => void;
   const appStartAnswered = new Promise<void>((r) => (release = r));
   releaseAppStart = release;
-  const reply = (config: InternalAxiosRequestConfig): AxiosResponse => ({
-    data: { status: 500, msg: '', data: '' },
-    status: 200,
-    statusText: 'OK',
-    headers: {},
-    config,
+  resetApiClient({
+    fetch: fakeFetch(async (path) => {
+      requested.push(path);
+      if (path === APP_START) await appStartAnswered;
+      return { status: 500, msg: '', data: '' };
+    }),
   });
-  const adapter: AxiosAdapter = async (config) => {
-    requested.push(config.url ?? '');
-    if (config.url === APP_START) await appStartAnswered;
-    return reply(config);
-  };
-  resetApiClient({ adapter });
 }
 
 beforeEach(() => {
@@ -87,15 +80,17 @@ describe('a back end that answers late or never', () => {
   /** Every back-end and settings call waits until the test answers its path; none is answered by itself. */
   function heldBackend() {
     const waiting = new Map<string, ((data: unknown) => void)[]>();
-    const held: AxiosAdapter = (config) =>
-      new Promise((resolve) => {
-        const path = (config.url ?? '').split('?')[0];
-        requested.push(path);
-        waiting.set(path, [...(waiting.get(path) ?? []), (data) => resolve({ data, status: 200, statusText: 'OK', headers: {}, config })]);
-      });
+    const held = fakeFetch(
+      (pathAndQuery) =>
+        new Promise((resolve) => {
+          const path = pathAndQuery.split('?')[0];
+          requested.push(path);
+          waiting.set(path, [...(waiting.get(path) ?? []), resolve]);
+        }),
+    );
     requested = [];
-    resetApiClient({ adapter: held });
-    setFrameHttpAdapter(held);
+    resetApiClient({ fetch: held });
+    setFrameHttpTransport(held);
     return {
       answer(path: string, data: unknown) {
         for (const r of waiting.get(path) ?? []) r(data);

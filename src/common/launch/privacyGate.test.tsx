@@ -201,4 +201,17 @@ describe('the update form', () => {
     click('《隐私政策》');
     expect(bed.platform.openedUrls).toEqual([expect.stringContaining('privacy_policy')]);
   });
+
+  it.each(['javascript:alert(document.cookie)', 'data:text/html,<script>alert(1)</script>', 'file:///etc/passwd'])(
+    'a link that is not a web address (%s) opens nothing',
+    async (url) => {
+      await gate({ agreed: true, agreementMs: 1 });
+      setChannelValues({ umengAppKey: '', userAgreementUrl: url, privacyPolicyUrl: url, personalInfoListUrl: '', sharingListUrl: '' });
+      await checkPrivacyAgreement(ctx(), () => undefined, new Date(5));
+      await tick(200);
+      click('《隐私政策》');
+      click('《用户协议》');
+      expect(bed.platform.openedUrls).toEqual([]);
+    },
+  );
 });

@@ -4,6 +4,7 @@ import { Palette } from '../../components/palette';
 import { w } from '../../components/screenUnits';
 import { platform, type PackageInfo } from '../../platform';
 import { privacyPolicyUrl, userAgreementUrl } from '../channelConfig';
+import { isHttpAddress } from '../buildSettings';
 import { commonService, LAST_AGGREMENT_TIME, READ_AGGREMENT } from '../commonService';
 import { presentDialog, type DialogHandle, showChoiceDialog } from '../dialogs';
 import { initSdks } from './initCommonService';
@@ -77,8 +78,9 @@ export async function onPrivacyDisagree(g: GateShowing): Promise<void> {
   showChoiceDialog(appNavigatorKey.currentContext, REFUSAL_MESSAGE, '退出应用', '查看协议', { onLeft: exitApp });
 }
 
+/** Only web addresses: any other kind (javascript:, data:) would run in the app's page. */
 function openExternal(url: string) {
-  if (url !== '') platform().openUrl(url).catch(() => undefined);
+  if (isHttpAddress(url)) platform().openUrl(url).catch(() => undefined);
 }
 
 function Link({ text, url }: { text: string; url: string }) {

@@ -3,7 +3,7 @@ import { readAppSettings, type AppSettings } from '../appSettings';
 import { getAndroidChannel } from '../bridge';
 import { buildSettings } from '../buildSettings';
 import { commonService } from '../commonService';
-import { aesEncryptText, parseReplyObject, plainTextClient, queryString } from '../backend';
+import { aesEncryptText, parseReplyObject, plainTextClient, queryString, SETTINGS_REPLY_BOUND } from '../backend';
 import { logFailure, logLine } from '../log';
 import { AppConfigNotifier } from '../notifiers';
 
@@ -40,7 +40,7 @@ export function settingsSignedText(v: SignedTextValues): string {
 /** The app settings from the settings service; none on every failure. */
 export async function fetchAppSettings(): Promise<AppSettings | undefined> {
   try {
-    const http = plainTextClient(buildSettings().settingsBaseUrl);
+    const http = plainTextClient(buildSettings().settingsBaseUrl, SETTINGS_REPLY_BOUND);
     const pkg = await platform().packageInfo();
     const s = commonService();
     const agreed = AppConfigNotifier.getState().agreed;

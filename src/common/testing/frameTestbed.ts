@@ -7,7 +7,6 @@ import { installMemoryPlatform, platform, type MemoryPlatform } from '../../plat
 import { installAccountHooks, UserInfoDbProvider } from '../account';
 import { parseBuildSettings, setBuildSettings, type BuildSettings } from '../buildSettings';
 import { commonService } from '../commonService';
-import { setFrameHttpAdapter } from '../backend';
 import { resetCommonState } from './resetCommonState';
 
 export interface FrameTestbed {
@@ -38,8 +37,7 @@ export async function startFrameTestbed(options: TestbedOptions = {}): Promise<F
   host.reply('AndroidBridgeChannel', 'getAndroidChannel', options.channel === undefined ? 'web' : options.channel);
   for (const m of ['getDensity', 'initUmeng', 'getUmengKey']) host.reply('AndroidBridgeChannel', m, null);
   host.reply('umeng_common_sdk', 'initCommon', null);
-  resetCommonState({ adapter: 'http' });
-  setFrameHttpAdapter('http');
+  resetCommonState();
   return {
     backend,
     platform,
@@ -51,7 +49,6 @@ export async function startFrameTestbed(options: TestbedOptions = {}): Promise<F
       await commonService().anonymousSignIn;
       await backend.close();
       setBuildSettings(undefined);
-      setFrameHttpAdapter(undefined);
     },
   };
 }

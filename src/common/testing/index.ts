@@ -6,4 +6,5 @@ export type { FrameTestbed, TestbedOptions } from './frameTestbed';
 export { startLaunchTestbed } from './launchTestbed';
 export type { LaunchTestbed, LaunchTestbedOptions } from './launchTestbed';
 export { contentOf, nodeDecrypt } from './oracle';
+export { fakeFetch } from './fakeFetch';
 export { resetCommonState } from './resetCommonState';

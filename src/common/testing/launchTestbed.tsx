@@ -1,7 +1,6 @@
 // Test support for the launch page, the consent gate and the open-screen page: a memory platform, a
 // scripted host, the development build settings, a recorded settings service and a rendered navigator.
 import { act, render } from '@testing-library/react';
-import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 import { loadDevelopmentEnv } from '../../../server/envFile';
 import { appNavigatorKey, InstantPageRoute, Navigator, NavigatorView, type Route, type RouteSettings } from '../../app/navigator';
 import { installTestHost, type TestHost } from '../../host/testHost';
@@ -9,7 +8,8 @@ import { installMemoryPlatform, type MemoryPlatform } from '../../platform';
 import { resetAdManager } from '../ads';
 import { parseBuildSettings, setBuildSettings, type BuildSettings } from '../buildSettings';
 import { commonService } from '../commonService';
-import { setFrameHttpAdapter } from '../backend';
+import { setFrameHttpTransport } from '../backend';
+import { fakeFetch } from './fakeFetch';
 import { resetCommonState } from './resetCommonState';
 import { prepareServiceWithoutStart } from './frameTestbed';
 
@@ -55,11 +55,7 @@ export async function startLaunchTestbed(options: LaunchTestbedOptions = {}): Pr
   resetAdManager();
   setBuildSettings(settings);
   const settingsRequests: string[] = [];
-  const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
-    settingsRequests.push(config.url ?? '');
-    return { data: SETTINGS_REPLY, status: 200, statusText: 'OK', headers: {}, config };
-  };
-  setFrameHttpAdapter(adapter);
+  setFrameHttpTransport(fakeFetch((path) => (settingsRequests.push(path), SETTINGS_REPLY)));
   await prepareServiceWithoutStart(options.channel ?? 'web');
   options.prepare?.();
   const generated: string[] = [];
@@ -81,7 +77,7 @@ export async function startLaunchTestbed(options: LaunchTestbedOptions = {}): Pr
       act(() => view.unmount());
       navigator.dispose();
       appNavigatorKey.current = null;
-      setFrameHttpAdapter(undefined);
+      setFrameHttpTransport(undefined);
       setBuildSettings(undefined);
       commonService().analyticsKey = undefined;
     },

@@ -26,6 +26,15 @@ function optionalText(env: Env, key: string): string | undefined {
   return t === '' ? undefined : t;
 }
 
+function isWebAddress(url: string): boolean {
+  try {
+    const u = new URL(url);
+    return u.protocol === 'http:' || u.protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
 /** Reads the browser host's settings; a malformed one stops the start with a clear message. */
 export function readWebHostConfig(env: Env): WebHostConfig {
   const adLib = optionalText(env, 'VITE_HOST_AD_LIB') ?? 'ready';
@@ -41,6 +50,13 @@ export function readWebHostConfig(env: Env): WebHostConfig {
   }
   if (!Array.isArray(parsed) || parsed.some((e) => typeof e !== 'object' || e === null || Array.isArray(e))) {
     throw new HostSettingsError('Build setting VITE_HOST_AD_LIST must be a JSON list of objects.', 'VITE_HOST_AD_LIST');
+  }
+  for (const e of parsed as Record<string, unknown>[]) {
+    const page = e.advert_param_1;
+    // the advertising tab shows this page in a web view of its own
+    if (e.advert_location === 'apptab' && typeof page === 'string' && page !== '' && !isWebAddress(page)) {
+      throw new HostSettingsError('Build setting VITE_HOST_AD_LIST: the "apptab" entry\'s advert_param_1 must be an http or https address.', 'VITE_HOST_AD_LIST');
+    }
   }
   const splashText = optionalText(env, 'VITE_HOST_SPLASH_MS') ?? '3000';
   const splashMs = Number(splashText);

@@ -32,23 +32,17 @@ export function handleNavigationRequest(url: string, payHost: string = weChatPay
   return isWebAddress(target) ? { src: target } : { src: undefined };
 }
 
-/** Same-origin pages must not get script access to the app, so only other origins keep their own. */
-export function sandboxFor(src: string, appOrigin: string | undefined): string {
-  const base = 'allow-scripts allow-forms allow-popups';
-  let origin: string | undefined;
-  try {
-    origin = new URL(src).origin;
-  } catch {
-    origin = undefined;
-  }
-  return origin !== undefined && appOrigin !== undefined && origin !== appOrigin ? `${base} allow-same-origin` : base;
-}
+/**
+ * The frame's sandbox: scripts, forms and pop-ups, as web pages need them, but never `allow-same-origin`.
+ * A page may move its own frame anywhere, the app's origin included, and a frame there with both would
+ * reach into the app (its records, the token); without it every page runs in an opaque origin of its own.
+ */
+export const WEB_VIEW_SANDBOX = 'allow-scripts allow-forms allow-popups';
 
 /** One web page inside the app, under the frame's title bar. */
 export function SimpleWebViewPage({ title, url }: SimpleWebViewPageProps) {
   useSystemBars(Palette.white);
   const [load] = useState(() => handleNavigationRequest(url));
-  const appOrigin = typeof window !== 'undefined' ? window.location.origin : undefined;
   return (
     <main
       data-testid="web-view-page"
@@ -68,7 +62,7 @@ export function SimpleWebViewPage({ title, url }: SimpleWebViewPageProps) {
             data-testid="web-view-frame"
             title={title || '网页'}
             src={load.src}
-            sandbox={sandboxFor(load.src, appOrigin)}
+            sandbox={WEB_VIEW_SANDBOX}
             referrerPolicy="strict-origin-when-cross-origin"
             style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', border: 'none', background: 'transparent' }}
           />

@@ -1,3 +1,4 @@
+import { isHttpAddress } from '../../common';
 /** Addresses of other apps (by scheme): handed to the system, never loaded in the page. Tested in this order. */
 export const EXTERNAL_PREFIXES = [
   'weixin://wap/pay?',
@@ -83,10 +84,5 @@ export function urlForLog(url: string): string {
 
 /** Only web addresses are loaded inside the page. */
 export function isWebAddress(url: string): boolean {
-  try {
-    const u = new URL(url);
-    return u.protocol === 'http:' || u.protocol === 'https:';
-  } catch {
-    return false;
-  }
+  return isHttpAddress(url);
 }

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { InstantPageRoute } from '../../app/navigator';
 import { useToastStore } from '../../app/toast';
 import { loginState, QQLoginService, resetQQLoginService, QQ_SDK_CHANNEL, resetWeChatService, WeChatService } from '../../common/login';
-import { AppConfigNotifier } from '../../common';
+import { AppConfigNotifier, setChannelValues } from '../../common';
 import { startLaunchTestbed, type LaunchTestbed } from '../../common/testing';
 import { LoginPage } from './LoginPage';
 
@@ -42,6 +42,18 @@ describe('LoginPage', () => {
     expect(screen.getByTestId('login-logo')).toBeTruthy();
     act(() => void fireEvent.click(screen.getByText('跳过')));
     expect(bed.pageNames()).toEqual(['/']);
+  });
+
+  it.each([
+    ['a web address opens it', 'https://policy.example.com/a', ['https://policy.example.com/a']],
+    ['a javascript: link opens nothing', 'javascript:alert(document.cookie)', []],
+    ['a data: link opens nothing', 'data:text/html,<script>alert(1)</script>', []],
+  ])('the agreement links: %s', async (_name, url, opened) => {
+    await open(true);
+    setChannelValues({ umengAppKey: '', userAgreementUrl: url, privacyPolicyUrl: url, personalInfoListUrl: '', sharingListUrl: '' });
+    act(() => void fireEvent.click(screen.getByText('《用户协议》')));
+    expect(bed.platform.openedUrls).toEqual(opened);
+    expect(screen.getByTestId('login-agreement').getAttribute('aria-checked')).toBe('false');
   });
 
   it('without canBack has no 跳过 and back does nothing', async () => {

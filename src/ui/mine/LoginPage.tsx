@@ -1,7 +1,7 @@
 import { useRef, useState, type CSSProperties } from 'react';
 import { appNavigatorKey, useNavigator, useWillPop } from '../../app/navigator';
 import { showToast } from '../../app/toast';
-import { privacyPolicyUrl, userAgreementUrl, AppConfigNotifier } from '../../common';
+import { isHttpAddress, privacyPolicyUrl, userAgreementUrl, AppConfigNotifier } from '../../common';
 import { type DialogHandle, showChoiceDialog } from '../../common/dialogs';
 import { loginState, type LoginResultCallback, QQLoginService, startQQLogin, testAccountLogin, startWeChatLogin, WeChatService } from '../../common/login';
 import { assetUrl } from '../../components/assetUrl';
@@ -16,8 +16,9 @@ export interface LoginPageProps {
 const LONG_PRESS_MS = 500;
 export const TICK_AGREEMENT_FIRST = '请阅读并同意《用户协议》和《隐私政策》';
 
+/** Only web addresses: any other kind (javascript:, data:) would run in the app's page. */
 function openExternal(url: string) {
-  if (url !== '') platform().openUrl(url).catch(() => undefined);
+  if (isHttpAddress(url)) platform().openUrl(url).catch(() => undefined);
 }
 
 const onLoginResult: LoginResultCallback = (ok) => {

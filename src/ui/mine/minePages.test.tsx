@@ -269,7 +269,7 @@ describe('SimpleWebViewPage', () => {
     expect(screen.getByTestId('page-title').textContent).toBe('服务条款');
     const frame = screen.getByTestId('web-view-frame');
     expect(frame.getAttribute('src')).toBe('https://policy.example.com/terms.html');
-    expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-popups allow-same-origin');
+    expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-popups');
   });
 
   it('logs the address it is asked to load without its query or fragment', async () => {
