@@ -69,7 +69,8 @@ export function PullToRefresh({ onRefresh, children, paddingBottom, enabled = tr
 
   const indicator = refreshing ? 40 : pull;
   return (
-    <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    // the pulled-down list stays inside the area instead of sliding over what lies below it
+    <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
       {indicator > 0 && (
         <div
           data-testid="refresh-indicator"
