@@ -1,6 +1,9 @@
 import { defineConfig } from '@playwright/test';
+import { portFromEnv } from './server/config';
 
+// Both ports are settings, so that two checkouts can run their browser tests side by side.
 const port = Number(process.env.E2E_PORT ?? 4180);
+const backendPort = portFromEnv(process.env);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -31,11 +34,11 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      // The local back end at the address the development build talks to (.env.development), with its /__test/ endpoints
+      // The local back end at the address the development build talks to (BACKEND_PORT), with its /__test/ endpoints
       // open to the test build's origin alone.
       command: `npx tsx server/main.ts --test --quiet --app-origin=http://127.0.0.1:${port}`,
-      url: 'http://127.0.0.1:8787/__health',
-      env: { BACKEND_PORT: '8787' },
+      url: `http://127.0.0.1:${backendPort}/__health`,
+      env: { BACKEND_PORT: String(backendPort) },
       reuseExistingServer: false,
       timeout: 60_000,
     },

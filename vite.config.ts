@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { backendPortPlugin } from './scripts/backendPort.ts';
 import { buildSettingsCheckPlugin } from './scripts/buildSettingsCheck.ts';
 import { contentSecurityPolicyPlugin } from './scripts/contentSecurityPolicy.ts';
 import { preloadStartChunks } from './scripts/preloadStartChunks.ts';
@@ -25,6 +26,7 @@ function registerServiceWorker(): Plugin {
 
 export default defineConfig({
   plugins: [
+    backendPortPlugin(),
     buildSettingsCheckPlugin(),
     react(),
     VitePWA({

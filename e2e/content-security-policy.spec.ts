@@ -1,11 +1,11 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { expect, test, type Page } from './fixtures';
+import { BACKEND } from './support';
 
-// The served app's Content-Security-Policy; the test build talks to the local back end on 127.0.0.1:8787.
+// The served app's Content-Security-Policy; the test build talks to the local back end (BACKEND).
 const harness = '/?testEntry=HostHarness';
-const BACKEND = 'http://127.0.0.1:8787';
 // another loopback address: refused by the policy before anything is sent
-const ELSEWHERE = 'http://127.0.0.2:8787';
+const ELSEWHERE = BACKEND.replace('//127.0.0.1:', '//127.0.0.2:');
 
 async function policy(page: Page): Promise<Map<string, string[]>> {
   const content = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');

@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { flushPrefs } from './support';
+import { BACKEND, flushPrefs } from './support';
 
 // The start through the launch page: consent dialog, open-screen advertisement, main page.
 const entry = (q = '') => `/?testEntry=Launch${q}`;
@@ -35,7 +35,7 @@ test('first start asks for consent; 同意 leads through the open-screen adverti
 test('consent holds for an agreement announced before it; a later update brings the reminder', async ({ page }) => {
   // This page's own agreement-service answer: the back end's announcement is shared by every test running.
   let announced = '2024-01-01 00:00:00';
-  await page.route('http://127.0.0.1:8787/Api/AppApi/Agreement?**', (route) =>
+  await page.route(`${BACKEND}/Api/AppApi/Agreement?**`, (route) =>
     route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 200, msg: 'success', data: { F_AlertType: 1, F_AlertTime: announced } }) }),
   );
   const agreementAsked = () => page.waitForRequest((r) => r.url().includes('/Api/AppApi/Agreement?'));
@@ -96,7 +96,7 @@ test('the login page binds the account through the QQ and WeChat stand-ins', asy
   await page.getByTestId('login-agreement').click({ position: { x: 5, y: 8 } });
   await page.getByText('微信登录').click();
   await expect(page.getByText('绑定成功')).toBeVisible();
-  const users = (await (await request.get('http://127.0.0.1:8787/__test/users')).json()) as { userType: number; nickname: string | null }[];
+  const users = (await (await request.get(`${BACKEND}/__test/users`)).json()) as { userType: number; nickname: string | null }[];
   expect(users.map((u) => [u.userType, u.nickname])).toEqual(expect.arrayContaining([[3, '测试用户'], [2, '测试用户']]));
 });
 

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from './fixtures';
+import { BACKEND } from './support';
 
 const ENTRY = '/?testEntry=MainPage';
 
@@ -7,7 +8,7 @@ const POLICY_HTML = (title: string) =>
 
 /** Policy and advertising pages answered inside the browser, so the test needs no server for them. */
 async function servePages(page: Page) {
-  await page.route('http://127.0.0.1:8787/policy/**', (route) =>
+  await page.route(`${BACKEND}/policy/**`, (route) =>
     route.fulfill({ contentType: 'text/html; charset=utf-8', body: POLICY_HTML(new URL(route.request().url()).pathname.split('/').pop() ?? '') }),
   );
   await page.route('https://tab.example.com/**', (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: POLICY_HTML('推广页') }));
@@ -148,10 +149,10 @@ test.describe('mine pages', () => {
     await web.getByTestId('page-title-back').click();
     await expect(web).toHaveCount(0);
 
-    await page.evaluate(() => {
+    await page.evaluate((url) => {
       const h = (window as unknown as { __mainHarness: { navigator: { pushNamed(n: string, a: unknown): Promise<unknown> } } }).__mainHarness;
-      void h.navigator.pushNamed('/ui/common/SimpleWebViewPage', { title: '房屋交接服务说明', url: 'http://127.0.0.1:8787/policy/user_agreement.html' });
-    });
+      void h.navigator.pushNamed('/ui/common/SimpleWebViewPage', { title: '房屋交接服务说明', url });
+    }, `${BACKEND}/policy/user_agreement.html`);
     await expect(web.getByTestId('page-title')).toHaveText('房屋交接服务说明');
     await expect(page.frameLocator('[data-testid="web-view-frame"]').getByRole('heading', { name: 'user_agreement.html' })).toBeVisible();
     await shot(page, 'web-view.png');

@@ -1,10 +1,9 @@
 import { expect, test, type Page, type TestInfo } from './fixtures';
-import { flushPrefs } from './support';
+import { BACKEND, flushPrefs } from './support';
 
 // A back end that takes every connection and never answers must not keep the app on its launch picture.
 // Only the test's own browser context is held: the back end's script matches its User-Agent, so the other
 // tests, which share the back end, are answered as usual.
-const BACKEND = 'http://127.0.0.1:8787';
 const START_LIMIT_MS = 10_000;
 const SHOTS = 'test-results/silent-backend';
 const UA = 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0.0.0 Safari/537.36';

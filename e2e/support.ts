@@ -1,8 +1,12 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { backendOrigin } from '../scripts/backendPort';
 // Brings in the typing of `window.__app` that the test build exposes.
 import type {} from '../src/app/testHooks';
+
+/** The local back end the test build talks to: 127.0.0.1 on BACKEND_PORT (default 8787). */
+export const BACKEND = backendOrigin();
 
 /** A handover record as the app stores it (its JSON form), with its rooms and items. */
 export type { HandoverRecordJson as StoredRecord, HandoverRoomJson as StoredRoom, InspectionItemJson as StoredItem } from '../src/records/handoverModel';

@@ -212,5 +212,5 @@ test('pulling the list down reloads the stored templates', async ({ page }) => {
   for (let y = 220; y <= 400; y += 20) await touch('touchMove', y);
   await touch('touchEnd', 400);
   await expect(cardNamed(page, '改过名的两居模板')).toHaveCount(1);
-  await expect(page.getByTestId('template-refresh-indicator')).toHaveCount(0);
+  await expect(page.getByTestId('refresh-indicator')).toHaveCount(0);
 });

@@ -1,4 +1,5 @@
-// Builds the app and serves it on 127.0.0.1 beside the local back end.
+// Builds the app and serves it on 127.0.0.1 beside the local back end. PORT moves the app (default 4173);
+// BACKEND_PORT moves the back end, and the build's addresses of it with it (default 8787).
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 

@@ -1,6 +1,7 @@
 // `npm run bench`: the app's heavy work against what the platform allows, one line per row.
 // Not part of `npm test`; needs what `npm test` installs (Debian's chromium). Run it where
-// ports 4191/4192/8787 are free (a network namespace of its own on a shared machine).
+// its ports are free (BENCH_PORT and the next one, BACKEND_PORT: see serve.mjs), e.g. in a network
+// namespace of its own on a shared machine.
 // Options: --runs=N (default 7), --only=report,node,browser,startup.
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
@@ -12,7 +13,7 @@ import { WorkbenchPageState } from '../../src/workbench/workbenchState.ts';
 import { loadWorkbench, WORKBENCH_RECORD_LIMIT } from '../../src/workbench/workbenchLoader.ts';
 import { SIGN_DATE, ensurePhotos, manyProjectRecord, seedProjects } from './fixtures.mjs';
 import { reportSides } from './report.mjs';
-import { buildApps, buildEmptyApp, packageVersion, startBackend, staticServer } from './serve.mjs';
+import { APP_PORT, EMPTY_APP_PORT, buildApps, buildEmptyApp, packageVersion, startBackend, staticServer } from './serve.mjs';
 
 const arg = (name, fallback) => process.argv.find((a) => a.startsWith(`--${name}=`))?.split('=')[1] ?? fallback;
 const RUNS = Math.max(5, Number(arg('runs', '7')));
@@ -203,7 +204,7 @@ async function interleavedInPage(page, projectBody, floorBody, argValue, runs = 
 }
 
 async function browserRows(browser, testDir, sides) {
-  const server = await staticServer(testDir, 4191);
+  const server = await staticServer(testDir, APP_PORT);
   try {
     const page = await benchPage(browser, server, sides);
     const recordJson = sides.record.toJson();
@@ -282,8 +283,8 @@ const MARK_SCRIPT = (selector) => `(() => {
 async function startupRows(browser, built) {
   const emptyDir = buildEmptyApp();
   const backend = await startBackend();
-  const app = await staticServer(built.app, 4191);
-  const empty = await staticServer(emptyDir, 4192);
+  const app = await staticServer(built.app, APP_PORT);
+  const empty = await staticServer(emptyDir, EMPTY_APP_PORT);
   const phone = { viewport: { width: 360, height: 740 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' };
   try {
     // a returning user: consent given, the example project on the workbench

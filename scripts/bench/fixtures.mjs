@@ -11,11 +11,11 @@ import {
   MeterValues,
   PROJECTS_INDEX_KEY,
   SoftItem,
+  collectReportProblems,
   handoverRecordKey,
   handoverRecordToProject,
   projectKey,
 } from '../../src/records/index.ts';
-import { collectReportProblems } from '../../src/report/reportProblems.ts';
 import { reportProblemLine } from '../../src/report/reportLayout.ts';
 import { signaturePng } from '../../src/report/imageFixtures.testkit.ts';
 
@@ -96,7 +96,7 @@ export function reportRecord() {
 /** What the floor writes: the report's texts in blocks, the photos by path. */
 export function floorInput(record) {
   const p = record.project;
-  const problems = collectReportProblems(record);
+  const problems = collectReportProblems(record.rooms);
   const blocks = [
     { heading: '项目信息', lines: [`项目：${p.name}`, '交接类型：退租', '房屋类型：三居', `创建时间：${p.createdAt}`] },
     { heading: '房间列表', lines: [record.rooms.map((r) => r.name).join('、')] },

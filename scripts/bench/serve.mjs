@@ -5,7 +5,14 @@ import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'no
 import { createServer } from 'node:http';
 import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { backendOrigin } from '../backendPort.ts';
+import { portFromEnv } from '../../server/config.ts';
 import { BENCH_DIR } from './fixtures.mjs';
+
+// The ports are settings, so that two checkouts can run the bench side by side: the app on BENCH_PORT
+// (default 4191), the empty app on the next one, the local back end on BACKEND_PORT (default 8787).
+export const APP_PORT = Number(process.env.BENCH_PORT ?? 4191);
+export const EMPTY_APP_PORT = APP_PORT + 1;
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -80,13 +87,13 @@ async function waitFor(url, ms) {
   throw new Error(`${url} did not come up`);
 }
 
-/** The local back end the development build talks to (127.0.0.1:8787). */
+/** The local back end the development build talks to (127.0.0.1, BACKEND_PORT). */
 export async function startBackend() {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--test', '--quiet'], {
-    env: { ...process.env, BACKEND_PORT: '8787' },
+    env: { ...process.env, BACKEND_PORT: String(portFromEnv(process.env)) },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
-  await waitFor('http://127.0.0.1:8787/__health', 30_000);
+  await waitFor(`${backendOrigin()}/__health`, 30_000);
   return { stop: () => child.kill('SIGTERM') };
 }
 

@@ -16,7 +16,6 @@ function renderEditor() {
     <InspectionItemEditor
       entry={{ room, item }}
       projectId="p"
-      remarkLimit={50}
       onUpdate={(roomId, itemId, change) => calls.update.push([roomId, itemId, change])}
       onPickPhoto={async () => undefined}
       onClose={() => calls.closed++}

@@ -5,7 +5,7 @@ import { PrimaryButton } from '../components/buttons';
 import { Palette } from '../components/palette';
 import { useScreen } from '../components/screenUnits';
 import { textStyle17SemiBold } from '../components/textStyles';
-import { loadHandoverRecord, type CheckStatus, type InspectionItem } from '../records';
+import { loadHandoverRecord, REMARK_MAX_LENGTH, type CheckStatus, type InspectionItem } from '../records';
 import { choosePhotoSource, EvidencePhotoGrid, RemarkField, StatusChips } from './inspectionItemParts';
 import {
   MAX_ITEM_PHOTOS,
@@ -18,8 +18,6 @@ import {
 export interface InspectionItemEditorProps {
   entry: PendingItemEntry;
   projectId: string;
-  /** The number after the "/" of the remark counter. */
-  remarkLimit: number;
   /** Applies the change to that item of the opening page's record and saves it. */
   onUpdate: (roomId: string, itemId: string, change: ItemChange) => void;
   /** Gets one photo and hands it to the opening page; settles once that is done or none came. */
@@ -37,8 +35,6 @@ interface InspectionItemEditorState {
   remark: string;
 }
 
-/** The remark field refuses input beyond this many characters. */
-const REMARK_INPUT_LIMIT = 50;
 const SHEET_HEIGHT_FRACTION = 0.85;
 
 /**
@@ -59,7 +55,7 @@ export function openInspectionItemEditor(
 
 /** Bottom-sheet editor of one item: status, remark and evidence photos. */
 export function InspectionItemEditor(props: InspectionItemEditorProps) {
-  const { entry, remarkLimit, onUpdate, onClose, close } = props;
+  const { entry, onUpdate, onClose, close } = props;
   const u = useScreen();
   const [state, setState] = useState<InspectionItemEditorState>(() => ({
     item: entry.item,
@@ -88,9 +84,9 @@ export function InspectionItemEditor(props: InspectionItemEditorProps) {
             <RemarkField
               remark={remark}
               label="问题描述"
-              maxLength={REMARK_INPUT_LIMIT}
-              counterLimit={remarkLimit}
-              onChange={(text) => setState((s) => ({ ...s, remark: text.slice(0, REMARK_INPUT_LIMIT) }))}
+              maxLength={REMARK_MAX_LENGTH}
+              counterLimit={REMARK_MAX_LENGTH}
+              onChange={(text) => setState((s) => ({ ...s, remark: text.slice(0, REMARK_MAX_LENGTH) }))}
             />
             <EditorPhotoGrid {...props} item={item} setItem={(next) => setState((s) => ({ ...s, item: next }))} />
           </div>

@@ -17,9 +17,6 @@ export interface PendingItemsPageProps {
   projectId: string;
 }
 
-/** The remark counter of the editor opened here reads n/50. */
-const REMARK_LIMIT = 50;
-
 /** The open issues of one project, grouped by room; each opens the item editor. */
 export function PendingItemsPage({ projectId }: PendingItemsPageProps) {
   const page = useRouteState();
@@ -74,7 +71,6 @@ async function openItemEditor(page: RouteState, controller: PendingItemsControll
   await openInspectionItemEditor(page, {
     entry,
     projectId: controller.projectId,
-    remarkLimit: REMARK_LIMIT,
     onUpdate: controller.updatePendingItem,
     onPickPhoto: controller.captureEvidenceForItem,
     onClose: reload,

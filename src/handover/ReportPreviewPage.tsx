@@ -11,7 +11,7 @@ import { useScreen, type ScreenUnits } from '../components/screenUnits';
 import { SectionCard } from '../components/SectionCard';
 import { showSnackBar, SnackBarHost, snackBarPageStyle } from '../components/snackBar';
 import { textStyle14, textStyle17SemiBold } from '../components/textStyles';
-import { checkStatusLabel, handoverTypeLabel, houseTypeLabel, type HandoverRecord, type MeterValues } from '../records';
+import { checkStatusLabel, handoverTypeLabel, houseTypeLabel, type HandoverRecord, type MeterValues, type ReportProblemEntry } from '../records';
 import { visibleTags } from './inspectionProgress';
 import {
   meterTexts,
@@ -19,7 +19,6 @@ import {
   problemHeadline,
   softItemChipTexts,
   thumbnailsOf,
-  type PreviewProblemEntry,
 } from './reportPreview/previewRules';
 import { readReportPreview, saveForSignStep, SignStepNotSavedError } from './reportPreview/reportPreviewData';
 import { SignPage } from './SignPage';
@@ -303,7 +302,7 @@ function LinkedReadingsTable({ moveIn, moveOut, u }: { moveIn: MeterValues; move
 
 const THUMB = 64;
 
-function ProblemList({ entries, u }: { entries: PreviewProblemEntry[]; u: ScreenUnits }) {
+function ProblemList({ entries, u }: { entries: ReportProblemEntry[]; u: ScreenUnits }) {
   const box: CSSProperties = { border: `1px solid ${Palette.border}`, borderRadius: 10, padding: 12, background: Palette.white };
   if (entries.length === 0) {
     return (

@@ -13,7 +13,7 @@ import { SectionCard } from '../components/SectionCard';
 import { textStyle14, textStyle17SemiBold } from '../components/textStyles';
 import tap from '../components/tapFeedback.module.css';
 import { platform } from '../platform';
-import type { HandoverRoom, InspectionItem } from '../records';
+import { REMARK_MAX_LENGTH, type HandoverRoom, type InspectionItem } from '../records';
 import { isItemHandled, markHandled } from './inspectionProgress';
 import { choosePhotoSource, EvidencePhotoGrid, RemarkField, StatusChips } from './inspectionItemParts';
 import { showNameInputDialog } from './nameInputDialog';
@@ -23,7 +23,6 @@ import {
   appendEvidence,
   deleteCheckItem,
   MAX_EVIDENCE_PHOTOS,
-  REMARK_MAX_LENGTH,
   removeEvidenceAt,
   updateRoomItem as withRoomItem,
 } from './roomWorkingCopy';

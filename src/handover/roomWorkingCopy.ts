@@ -95,6 +95,3 @@ export function removeEvidenceAt(item: InspectionItem, index: number): Inspectio
   if (index < 0 || index >= item.evidencePaths.length) return item;
   return item.copyWith({ evidencePaths: item.evidencePaths.filter((_, i) => i !== index) });
 }
-
-/** The remark limit of an inspection item. */
-export const REMARK_MAX_LENGTH = 50;

@@ -201,3 +201,43 @@ describe('getStringList', () => {
     await expect(store.getStringList('ids')).rejects.toThrow(TypeError);
   });
 });
+
+describe('CachedPreferenceStore with slow reads', () => {
+  /** Storage that answers a read with what it held when asked, but only once the test lets it. */
+  class HeldReads extends MemoryPrefBackend {
+    private held: (() => void)[] = [];
+    private onRead: (() => void) | undefined;
+    /** Resolves once a read is waiting. */
+    readStarted = () => new Promise<void>((r) => (this.onRead = r));
+    release() {
+      for (const answer of this.held.splice(0)) answer();
+    }
+    override get(key: string) {
+      const now = this.data.get(key);
+      const answer = new Promise<PrefValue | undefined>((r) => this.held.push(() => r(now)));
+      this.onRead?.();
+      return answer;
+    }
+  }
+
+  it('keeps a write made here while it re-reads the key after another tab’s notice', async () => {
+    const storage = new HeldReads();
+    const hub = new MemoryTabHub();
+    const other = await CachedPreferenceStore.open(storage, hub.link());
+    const here = await CachedPreferenceStore.open(storage, hub.link());
+    const heard: string[] = [];
+    here.onExternalChange((k) => heard.push(k));
+
+    const reading = storage.readStarted();
+    await other.setString('k', 'theirs');
+    await reading;
+    await here.setString('k', 'mine');
+    storage.release();
+    await here.flush();
+    await new Promise((r) => setTimeout(r, 0));
+
+    expect(heard).toEqual(['k']);
+    expect(await here.getString('k')).toBe('mine');
+    expect(storage.data.get('k')).toBe('mine');
+  });
+});

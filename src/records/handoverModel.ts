@@ -96,6 +96,9 @@ export interface InspectionItemJson {
   evidencePaths: string[];
 }
 
+/** The longest remark an inspection item takes, in UTF-16 code units (what an input's maxLength counts). */
+export const REMARK_MAX_LENGTH = 50;
+
 /** One inspection of a room. */
 export class InspectionItem {
   readonly id: string;

@@ -6,8 +6,11 @@ export {
   HandoverRoom,
   InspectionItem,
   MeterValues,
+  REMARK_MAX_LENGTH,
   SoftItem,
 } from './handoverModel';
+export { collectReportProblems } from './reportProblems';
+export type { ReportProblemEntry } from './reportProblems';
 export type {
   HandoverProjectJson,
   HandoverRecordInit,

@@ -3,8 +3,6 @@ export { buildHandoverReportPdf } from './buildHandoverReportPdf';
 export { todayDateText } from './todayDateText';
 export { reportFileName, reportNamePart, reportDatePart } from './reportFileName';
 export { reportExportDirectory, DOWNLOADS_SUBFOLDER, DOCUMENTS_SUBFOLDER } from './reportExportDirectory';
-export { collectReportProblems } from './reportProblems';
-export type { ReportProblemEntry } from './reportProblems';
 export { loadReportFont, setReportFontSource, REPORT_FONT_ASSET } from './reportFont';
 export type { ReportFont, ReportFontSource } from './reportFont';
 export {

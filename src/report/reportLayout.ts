@@ -1,7 +1,6 @@
 import type { Content, ContentStack, StyleDictionary, TDocumentDefinitions } from 'pdfmake/interfaces';
-import { checkStatusLabel, handoverTypeLabel, houseTypeLabel, type HandoverRecord } from '../records';
+import { checkStatusLabel, collectReportProblems, handoverTypeLabel, houseTypeLabel, type HandoverRecord, type ReportProblemEntry } from '../records';
 import type { ReportImage } from './reportImage';
-import { collectReportProblems, type ReportProblemEntry } from './reportProblems';
 
 export const PAGE_WIDTH = 595.28;
 export const PAGE_MARGIN = 24;
@@ -177,7 +176,7 @@ export function reportSignatureBlock(path: string, images: ReportImageTable): Co
 /** Every path whose image the layout may show: the first four photos of each finding, and both signatures. */
 export function reportImagePaths(record: HandoverRecord): string[] {
   const paths = new Set<string>();
-  for (const { item } of collectReportProblems(record)) {
+  for (const { item } of collectReportProblems(record.rooms)) {
     for (const p of item.evidencePaths.slice(0, MAX_PHOTOS)) if (p.trim() !== '') paths.add(p);
   }
   for (const p of [record.landlordSignPath, record.tenantSignPath]) if (p.trim() !== '') paths.add(p);
@@ -200,7 +199,7 @@ export function reportDocument(
   const project = record.project;
   const rooms = record.rooms.filter((r) => r.enabled).map((r) => r.name);
   const furnishings = project.softItems.filter((s) => s.checked).map((s) => `${s.name} x${s.count}`);
-  const problems = collectReportProblems(record);
+  const problems = collectReportProblems(record.rooms);
   const m = record.meterRead;
 
   const content: Content[] = [

@@ -13,16 +13,19 @@ function pull(el: Element, distance: number) {
 
 describe('PullToRefresh', () => {
   it.each([
-    [40, 0],
-    [200, 1],
-  ])('a pull of %i px refreshes %i times', (distance, calls) => {
+    ['a short pull', 40, true, false, 0],
+    ['a long pull', 200, true, false, 1],
+    ['a long pull whose events come in one batch, before its last move is drawn', 200, true, true, 1],
+    ['a long pull while disabled', 200, false, false, 0],
+  ])('%s', (_what, distance, enabled, batched, calls) => {
     const onRefresh = vi.fn(() => Promise.resolve());
     render(
-      <PullToRefresh onRefresh={onRefresh} paddingBottom={0}>
+      <PullToRefresh onRefresh={onRefresh} paddingBottom={0} enabled={enabled}>
         <div>内容</div>
       </PullToRefresh>,
     );
-    pull(screen.getByText('内容'), distance);
+    if (batched) act(() => pull(screen.getByText('内容'), distance));
+    else pull(screen.getByText('内容'), distance);
     expect(onRefresh).toHaveBeenCalledTimes(calls);
   });
 

@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react';
 import { Palette } from '../components';
 
 /** How far a pull must go (logical pixels) before letting go refreshes. */
@@ -9,10 +9,19 @@ export interface PullToRefreshProps {
   children: ReactNode;
   /** Bottom inset of the scrolled content. */
   paddingBottom: number | string;
+  /** False while there is nothing to refresh yet: the area scrolls, a pull does nothing. */
+  enabled?: boolean;
+  /**
+   * Where the scroll position is kept while the area is gone or hidden: it scrolls there when built and
+   * when shown again, and each scroll of the shown area is written back.
+   */
+  scrollMemory?: { scrollOffset: number };
+  /** The test id of the scrolling element. */
+  testId?: string;
 }
 
 /** A vertically scrolling area that runs `onRefresh` when pulled down from its top; the indicator stays until it ends. */
-export function PullToRefresh({ onRefresh, children, paddingBottom }: PullToRefreshProps) {
+export function PullToRefresh({ onRefresh, children, paddingBottom, enabled = true, scrollMemory, testId }: PullToRefreshProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const start = useRef<number | null>(null);
   const [pull, setPullState] = useState(0);
@@ -24,8 +33,24 @@ export function PullToRefresh({ onRefresh, children, paddingBottom }: PullToRefr
   };
   const [refreshing, setRefreshing] = useState(false);
 
+  // A hidden tab has no height: coming back, the area is put back where the user left it.
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (!el || !scrollMemory) return;
+    el.scrollTop = scrollMemory.scrollOffset;
+    if (typeof ResizeObserver === 'undefined') return;
+    let wasHidden = el.clientHeight === 0;
+    const ro = new ResizeObserver(() => {
+      const hidden = el.clientHeight === 0;
+      if (wasHidden && !hidden) el.scrollTop = scrollMemory.scrollOffset;
+      wasHidden = hidden;
+    });
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, [scrollMemory]);
+
   const onTouchStart = (e: TouchEvent) => {
-    start.current = (scroller.current?.scrollTop ?? 0) <= 0 && !refreshing ? e.touches[0].clientY : null;
+    start.current = enabled && (scroller.current?.scrollTop ?? 0) <= 0 && !refreshing ? e.touches[0].clientY : null;
   };
   const onTouchMove = (e: TouchEvent) => {
     if (start.current === null) return;
@@ -44,7 +69,8 @@ export function PullToRefresh({ onRefresh, children, paddingBottom }: PullToRefr
 
   const indicator = refreshing ? 40 : pull;
   return (
-    <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    // the pulled-down list stays inside the area instead of sliding over what lies below it
+    <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
       {indicator > 0 && (
         <div
           data-testid="refresh-indicator"
@@ -55,6 +81,11 @@ export function PullToRefresh({ onRefresh, children, paddingBottom }: PullToRefr
       )}
       <div
         ref={scroller}
+        data-testid={testId}
+        onScroll={(e) => {
+          const el = e.currentTarget;
+          if (scrollMemory && el.clientHeight > 0) scrollMemory.scrollOffset = el.scrollTop;
+        }}
         onTouchStart={onTouchStart}
         onTouchMove={onTouchMove}
         onTouchEnd={onTouchEnd}
@@ -63,6 +94,7 @@ export function PullToRefresh({ onRefresh, children, paddingBottom }: PullToRefr
           flex: '1 1 auto',
           minHeight: 0,
           overflowY: 'auto',
+          overflowX: 'hidden',
           overscrollBehaviorY: 'contain',
           transform: indicator > 0 ? `translateY(${indicator}px)` : undefined,
           transition: start.current === null ? 'transform 200ms' : undefined,

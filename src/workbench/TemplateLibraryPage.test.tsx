@@ -114,6 +114,35 @@ describe('TemplateLibraryPage', () => {
     expect(frames).toHaveLength(0); // no second load
   });
 
+  it('a pull whose touch events come in one batch reloads the list, before its last move is drawn', async () => {
+    mount();
+    await settle();
+    await drawFrame();
+    const listed = vi.spyOn(TemplateStore.prototype, 'listTemplates');
+    const list = screen.getByTestId('template-library');
+    act(() => {
+      fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
+      fireEvent.touchMove(list, { touches: [{ clientY: 300 }] });
+      fireEvent.touchEnd(list, { touches: [] });
+    });
+    await settle();
+    expect(listed).toHaveBeenCalledTimes(1);
+  });
+
+  it('puts the list back where it was left when it is built again', async () => {
+    mount();
+    await settle();
+    await drawFrame();
+    const list = screen.getByTestId('template-library');
+    // jsdom lays nothing out; a list of no height counts as hidden and is not remembered
+    Object.defineProperty(list, 'clientHeight', { value: 600 });
+    list.scrollTop = 320;
+    fireEvent.scroll(list);
+    await switchTab();
+    await switchTab();
+    expect(screen.getByTestId('template-library').scrollTop).toBe(320);
+  });
+
   it('goes on loading while another tab is shown, and shows the result when it comes back', async () => {
     mount();
     await settle();

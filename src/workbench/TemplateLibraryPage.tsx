@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { useStore } from 'zustand';
 import { useRouteState, type RouteState } from '../app/navigator';
 import { MaterialIcon } from '../components/icons';
@@ -28,6 +28,7 @@ import {
   setTemplateSearchText,
   type TemplateLibraryPageState,
 } from './TemplateLibraryState';
+import { PullToRefresh } from './PullToRefresh';
 import { showTemplatePreview } from './templatePreviewSheet';
 import { useTemplate } from './templatePreviewUse';
 
@@ -78,152 +79,25 @@ export function TemplateLibraryPage({ state: given }: TemplateLibraryPageProps) 
   );
 
   return (
-    <PullToRefreshList state={state} enabled={!loading} bottomSpace={u.w(48)}>
-      {top}
-      {loading ? (
-        <div style={{ height: 240 }} />
-      ) : (
-        <>
-          <HotSection state={state} templates={hotTemplates(templates, category, searchText)} u={u} />
-          <TemplateList state={state} templates={visibleTemplates(templates, category, searchText)} category={category} />
-        </>
-      )}
-    </PullToRefreshList>
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: Palette.pageBackground }}>
+      <PullToRefresh onRefresh={() => reloadTemplates(state)} enabled={!loading} scrollMemory={state} testId="template-library" paddingBottom={u.w(48)}>
+        {top}
+        {loading ? (
+          <div style={{ height: 240 }} />
+        ) : (
+          <>
+            <HotSection state={state} templates={hotTemplates(templates, category, searchText)} u={u} />
+            <TemplateList state={state} templates={visibleTemplates(templates, category, searchText)} category={category} />
+          </>
+        )}
+      </PullToRefresh>
+    </div>
   );
 }
 
 function keptAliveContext(page: RouteState): RouteState {
   const { navigator, route } = page;
   return { navigator, route, isShown: () => route !== null && route.isActive };
-}
-
-// ---- the scrolling list with pull-to-refresh -------------------------------------------------
-
-const PULL_TRIGGER = 64;
-const PULL_DISPLACEMENT = 40;
-
-function PullToRefreshList({
-  state,
-  enabled,
-  bottomSpace,
-  children,
-}: {
-  state: TemplateLibraryPageState;
-  enabled: boolean;
-  bottomSpace: number;
-  children: ReactNode;
-}) {
-  const ref = useRef<HTMLDivElement>(null);
-  const [pull, setPull] = useState(0);
-  const [refreshing, setRefreshing] = useState(false);
-  const drag = useRef<{ startY: number; active: boolean } | null>(null);
-
-  // Puts the list back where the user left it, also when a hidden tab is shown again.
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    el.scrollTop = state.scrollOffset;
-    if (typeof ResizeObserver === 'undefined') return;
-    let wasHidden = el.clientHeight === 0;
-    const ro = new ResizeObserver(() => {
-      const hidden = el.clientHeight === 0;
-      if (wasHidden && !hidden) el.scrollTop = state.scrollOffset;
-      wasHidden = hidden;
-    });
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, [state]);
-
-  const finishPull = () => {
-    const d = drag.current;
-    drag.current = null;
-    if (!d?.active) return;
-    if (pull >= PULL_TRIGGER && !refreshing) {
-      setRefreshing(true);
-      setPull(PULL_DISPLACEMENT);
-      void reloadTemplates(state).finally(() => {
-        if (!ref.current) return;
-        setRefreshing(false);
-        setPull(0);
-      });
-    } else if (!refreshing) {
-      setPull(0);
-    }
-  };
-
-  const shift = refreshing ? PULL_DISPLACEMENT : pull;
-  return (
-    <div
-      ref={ref}
-      data-testid="template-library"
-      onScroll={(e) => {
-        const el = e.currentTarget;
-        if (el.clientHeight > 0) state.scrollOffset = el.scrollTop;
-      }}
-      onTouchStart={(e) => {
-        if (!enabled || refreshing || (ref.current?.scrollTop ?? 0) > 0) return;
-        drag.current = { startY: e.touches[0].clientY, active: false };
-      }}
-      onTouchMove={(e) => {
-        const d = drag.current;
-        if (!d) return;
-        const dy = e.touches[0].clientY - d.startY;
-        if (dy <= 0) {
-          d.active = false;
-          setPull(0);
-          return;
-        }
-        d.active = true;
-        setPull(Math.min(dy * 0.5, PULL_TRIGGER * 1.5));
-      }}
-      onTouchEnd={finishPull}
-      onTouchCancel={finishPull}
-      style={{
-        height: '100%',
-        overflowY: 'auto',
-        overflowX: 'hidden',
-        background: Palette.pageBackground,
-        position: 'relative',
-        overscrollBehaviorY: 'contain',
-      }}
-    >
-      {shift > 0 && (
-        <div
-          data-testid="template-refresh-indicator"
-          aria-label={refreshing ? '正在刷新' : undefined}
-          style={{
-            position: 'absolute',
-            top: shift - 28,
-            left: '50%',
-            transform: 'translateX(-50%)',
-            width: 28,
-            height: 28,
-            borderRadius: 14,
-            background: Palette.white,
-            boxShadow: designShadow(Palette.titleText, 0.15, 2, 6),
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            zIndex: 2,
-          }}
-        >
-          <span
-            style={{
-              width: 14,
-              height: 14,
-              borderRadius: 7,
-              border: `2px solid ${Palette.primaryGreen}`,
-              borderTopColor: 'transparent',
-              transform: `rotate(${refreshing ? 0 : pull * 4}deg)`,
-              animation: refreshing ? 'template-refresh-spin 0.8s linear infinite' : undefined,
-            }}
-          />
-          <style>{'@keyframes template-refresh-spin { to { transform: rotate(360deg); } }'}</style>
-        </div>
-      )}
-      <div style={{ transform: shift > 0 ? `translateY(${shift}px)` : undefined, paddingBottom: bottomSpace }}>{children}</div>
-    </div>
-  );
 }
 
 // ---- header, search box, tabs ----------------------------------------------------------------

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { HandoverRoom, InspectionItem, MeterValues, SoftItem, type CheckStatus } from '../../records';
-import { collectPreviewProblems, meterTexts, previewProblemList, problemHeadline, softItemChipTexts, thumbnailsOf } from './previewRules';
+import { collectReportProblems, HandoverRoom, InspectionItem, MeterValues, SoftItem, type CheckStatus } from '../../records';
+import { meterTexts, previewProblemList, problemHeadline, softItemChipTexts, thumbnailsOf } from './previewRules';
 
 const item = (id: string, status: CheckStatus, remark = '', evidencePaths: string[] = []) =>
   new InspectionItem({ id, title: `项${id}`, status, remark, evidencePaths });
@@ -21,7 +21,7 @@ describe('problem list', () => {
       ['a/1', 'a/3', 'b/4'],
     ],
   ])('%s', (_what, rooms, candidates, shown) => {
-    expect(ids(collectPreviewProblems(rooms))).toEqual(candidates);
+    expect(ids(collectReportProblems(rooms))).toEqual(candidates);
     expect(ids(previewProblemList(rooms))).toEqual(shown);
   });
 

@@ -1,10 +1,4 @@
-import type { CheckStatus, HandoverRoom, InspectionItem, MeterValues, SoftItem } from '../../records';
-
-/** One entry of the problem list: a room and one of its items. */
-export interface PreviewProblemEntry {
-  room: HandoverRoom;
-  item: InspectionItem;
-}
+import { collectReportProblems, type CheckStatus, type HandoverRoom, type MeterValues, type ReportProblemEntry, type SoftItem } from '../../records';
 
 /** Shown for an empty or missing meter value. */
 export const EMPTY_VALUE_TEXT = '—';
@@ -13,28 +7,13 @@ export function isMinorOrSevere(status: CheckStatus): boolean {
   return status === 'minor' || status === 'severe';
 }
 
-/**
- * Items of ticked rooms that have something to report: any status other than normal, or a
- * normal item with a non-blank remark or a photo. The report lists all of them.
- */
-export function collectPreviewProblems(rooms: readonly HandoverRoom[]): PreviewProblemEntry[] {
-  const out: PreviewProblemEntry[] = [];
-  for (const room of rooms) {
-    if (!room.enabled) continue;
-    for (const item of room.inspections) {
-      if (item.status !== 'normal' || item.remark.trim() !== '' || item.evidencePaths.length > 0) out.push({ room, item });
-    }
-  }
-  return out;
-}
-
-/** The entries the preview shows: minor and severe ones only. */
-export function previewProblemList(rooms: readonly HandoverRoom[]): PreviewProblemEntry[] {
-  return collectPreviewProblems(rooms).filter((e) => isMinorOrSevere(e.item.status));
+/** The findings the preview shows: of the report's, the minor and severe ones only. */
+export function previewProblemList(rooms: readonly HandoverRoom[]): ReportProblemEntry[] {
+  return collectReportProblems(rooms).filter((e) => isMinorOrSevere(e.item.status));
 }
 
 /** "客厅 / 墙面 · 轻微" */
-export function problemHeadline(entry: PreviewProblemEntry, statusText: string): string {
+export function problemHeadline(entry: ReportProblemEntry, statusText: string): string {
   return `${entry.room.name} / ${entry.item.title} · ${statusText}`;
 }
 

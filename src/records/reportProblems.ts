@@ -1,4 +1,4 @@
-import type { HandoverRecord, HandoverRoom, InspectionItem } from '../records';
+import type { HandoverRoom, InspectionItem } from './handoverModel';
 
 /** One finding of the report: an item and the room it belongs to. */
 export interface ReportProblemEntry {
@@ -6,10 +6,13 @@ export interface ReportProblemEntry {
   item: InspectionItem;
 }
 
-/** Every finding of the ticked rooms, in stored order; a normal item counts only with a remark or a photo. */
-export function collectReportProblems(record: HandoverRecord): ReportProblemEntry[] {
+/**
+ * Every finding of the ticked rooms, in stored order: any status other than normal, or a normal
+ * item with a non-blank remark or a photo. The report lists all of them; the preview a part.
+ */
+export function collectReportProblems(rooms: readonly HandoverRoom[]): ReportProblemEntry[] {
   const out: ReportProblemEntry[] = [];
-  for (const room of record.rooms) {
+  for (const room of rooms) {
     if (!room.enabled) continue;
     for (const item of room.inspections) {
       if (item.status !== 'normal' || item.remark.trim() !== '' || item.evidencePaths.length > 0) out.push({ room, item });

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { HandoverRoom, InspectionItem } from '../records';
+import { HandoverRoom, InspectionItem } from './handoverModel';
 import { collectReportProblems } from './reportProblems';
-import { fixtureRecord } from './reportFixture.testkit';
 
 const item = (id: string, init: Partial<ConstructorParameters<typeof InspectionItem>[0]>) => new InspectionItem({ id, title: id, ...init });
 
@@ -22,7 +21,7 @@ describe('collectReportProblems', () => {
       }),
       new HandoverRoom({ id: 'b', name: 'B', enabled: false, inspections: [item('off', { status: 'severe' })] }),
     ];
-    const got = collectReportProblems(fixtureRecord({ rooms })).map((e) => `${e.room.id}/${e.item.id}`);
+    const got = collectReportProblems(rooms).map((e) => `${e.room.id}/${e.item.id}`);
     expect(got).toEqual(['a/minor', 'a/normal-remark', 'a/normal-photo', 'a/severe']);
   });
 });
