@@ -1,5 +1,5 @@
 // Shared look and components of the pages. Append your exports below.
-export { Palette, withAlpha, designShadow } from './palette';
+export { Palette, TextPalette, withAlpha, designShadow } from './palette';
 export type { PaletteColor } from './palette';
 export { textStyle14, textStyle17Medium, textStyle17SemiBold, textStyle20SemiBold } from './textStyles';
 export {

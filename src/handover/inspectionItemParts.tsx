@@ -3,7 +3,7 @@ import { Camera, Check, Image as ImageIcon, X } from 'lucide-react';
 import { showModalBottomSheet, type CloseRoute, type NavigatorLike } from '../app/navigator';
 import { BottomSheetFrame } from '../components/BottomSheetFrame';
 import { buttonReset } from '../components/buttonReset';
-import { Palette, withAlpha } from '../components/palette';
+import { Palette, TextPalette, withAlpha } from '../components/palette';
 import { PhotoThumb } from '../components/PhotoThumb';
 import { textStyle14 } from '../components/textStyles';
 import tap from '../components/tapFeedback.module.css';
@@ -14,7 +14,8 @@ import styles from './inspectionItemParts.module.css';
 
 const statusChips: { status: CheckStatus; label: string; color: string }[] = [
   { status: 'normal', label: '正常', color: Palette.primaryGreen },
-  { status: 'minor', label: '轻微', color: Palette.amber },
+  // white text on the chosen chip: the darker amber keeps it readable
+  { status: 'minor', label: '轻微', color: TextPalette.amber },
   { status: 'severe', label: '严重', color: Palette.dangerRed },
 ];
 
@@ -102,7 +103,7 @@ export function RemarkField({ remark, label, maxLength, counterLimit, onChange }
         onChange={(e) => onChange(e.target.value)}
         className={styles.remark}
       />
-      <span data-testid="remark-counter" style={{ alignSelf: 'flex-end', fontSize: 12, color: Palette.hintText }}>
+      <span data-testid="remark-counter" style={{ alignSelf: 'flex-end', fontSize: 12, color: TextPalette.hint }}>
         {`${remark.length}/${counterLimit}`}
       </span>
     </div>
@@ -184,7 +185,7 @@ export function EvidencePhotoGrid({ photos, limit, onAdd, onRemove, onPreview }:
               alignItems: 'center',
               justifyContent: 'center',
               gap: 4,
-              color: Palette.hintText,
+              color: TextPalette.hint,
               fontSize: 12,
             }}
           >

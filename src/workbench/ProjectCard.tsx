@@ -1,6 +1,6 @@
 import { ChevronDown, ChevronRight, ChevronUp, CircleAlert, Copy, Download, Pencil, Play, Share2, Trash2 } from 'lucide-react';
 import type { CSSProperties } from 'react';
-import { buttonReset, ChipButton, Palette, TagChip, textStyle17SemiBold } from '../components';
+import { buttonReset, ChipButton, Palette, TextPalette, TagChip, textStyle17SemiBold } from '../components';
 import type { HandoverType, InspectionProject } from '../records';
 import { formatDateTime } from './projectFacts';
 import { DEFAULT_STATUS, DEFAULT_STEP } from './workbenchStats';
@@ -80,10 +80,10 @@ export function ProjectCard({ listing, facts, isExample, expanded, actions }: Pr
             <span data-testid="project-name" style={{ ...textStyle17SemiBold(Palette.titleText), ...twoLines, minWidth: 0 }}>
               {listing.name}
             </span>
-            {isExample && <TagChip text="示例" textColor={Palette.amber} fillColor={Palette.lightAmberFill} />}
+            {isExample && <TagChip text="示例" textColor={TextPalette.amber} fillColor={Palette.lightAmberFill} />}
             <TagChip
               text={facts.status}
-              textColor={done ? Palette.primaryGreen : Palette.amber}
+              textColor={done ? Palette.primaryGreen : TextPalette.amber}
               fillColor={done ? Palette.lightGreenFill : Palette.lightAmberFill}
             />
           </div>
@@ -125,7 +125,7 @@ export function ProjectCard({ listing, facts, isExample, expanded, actions }: Pr
             display: 'flex',
             alignItems: 'center',
             gap: 4,
-            color: Palette.amber,
+            color: TextPalette.amber,
             fontSize: 12,
             fontWeight: 600,
             cursor: 'pointer',

@@ -3,7 +3,7 @@ import { Calendar, Camera, ChevronDown, X } from 'lucide-react';
 import { usePopupTitleId, useRouteState } from '../app/navigator';
 import { buttonReset } from '../components/buttonReset';
 import { PrimaryButton, SecondaryButton } from '../components/buttons';
-import { Palette, withAlpha } from '../components/palette';
+import { Palette, TextPalette, withAlpha } from '../components/palette';
 import { PhotoThumb } from '../components/PhotoThumb';
 import { pickPhoto } from '../components/pickPhoto';
 import tap from '../components/tapFeedback.module.css';
@@ -60,7 +60,7 @@ function fieldBox(error = false): CSSProperties {
 
 function Label({ text, required = false }: { text: string; required?: boolean }) {
   return (
-    <div style={{ fontSize: 13, color: Palette.hintText, marginBottom: 8 }}>
+    <div style={{ fontSize: 13, color: TextPalette.hint, marginBottom: 8 }}>
       {text}
       {required && <span style={{ color: Palette.dangerRed }}> *</span>}
     </div>
@@ -156,7 +156,7 @@ export function RepairRecordForm({ projects, onSave, onClose, record }: RepairRe
               void pickRepairProject();
             }}
           >
-            <span style={{ flex: '1 1 auto', minWidth: 0, textAlign: 'left', ...oneLine, color: projectName === undefined ? Palette.hintText : Palette.titleText }}>
+            <span style={{ flex: '1 1 auto', minWidth: 0, textAlign: 'left', ...oneLine, color: projectName === undefined ? TextPalette.hint : Palette.titleText }}>
               {projectName ?? '请选择项目'}
             </span>
             <ChevronDown size={18} color={Palette.hintText} style={{ flex: 'none' }} />
@@ -262,7 +262,7 @@ export function RepairRecordForm({ projects, onSave, onClose, record }: RepairRe
                     fontSize: 14,
                     background: chosen ? fill : Palette.white,
                     border: `1px solid ${chosen ? tone : Palette.border}`,
-                    color: chosen ? tone : Palette.hintText,
+                    color: chosen ? (s === 'pending' ? TextPalette.amber : tone) : TextPalette.hint,
                   }}
                 >
                   {s === 'pending' ? '待处理' : '已修复'}
@@ -342,7 +342,7 @@ export function RepairRecordForm({ projects, onSave, onClose, record }: RepairRe
                   alignItems: 'center',
                   justifyContent: 'center',
                   gap: 4,
-                  color: Palette.hintText,
+                  color: TextPalette.hint,
                   fontSize: 12,
                 }}
               >

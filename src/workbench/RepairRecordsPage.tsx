@@ -5,7 +5,7 @@ import { showToast } from '../app/toast';
 import { buttonReset } from '../components/buttonReset';
 import { RepairSubtitleLine } from '../components/RepairRecordTile';
 import { showConfirmDialog, showMessageDialog } from '../components/dialogs';
-import { designShadow, Palette } from '../components/palette';
+import { designShadow, Palette, TextPalette } from '../components/palette';
 import tap from '../components/tapFeedback.module.css';
 import { textStyle17SemiBold } from '../components/textStyles';
 import { WizardTitleBar } from '../handover/WizardTitleBar';
@@ -143,7 +143,7 @@ function RepairListTile({ record, onTap, onDelete }: { record: RepairRecord; onT
           borderRadius: 20,
           fontSize: 12,
           background: resolved ? Palette.lightGreenFill : Palette.lightAmberFill,
-          color: resolved ? Palette.primaryGreen : Palette.amber,
+          color: resolved ? Palette.primaryGreen : TextPalette.amber,
         }}
       >
         {repairStatusChipText(record.status)}

@@ -4,7 +4,7 @@ import { useStore } from 'zustand';
 import { useNavigator, useRouteAware } from '../app/navigator';
 import {
   buttonReset,
-  Palette,
+  Palette, TextPalette,
   QuickActionTile,
   RepairRecordTile,
   StatTile,
@@ -198,7 +198,7 @@ function Header({ compact, inProgress, completed, exported }: { compact: boolean
     <div>
       <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
         <div style={{ flex: '1 1 auto', minWidth: 0 }}>
-          <div style={{ fontSize: 12, color: Palette.hintText }}>退租验房交接</div>
+          <div style={{ fontSize: 12, color: TextPalette.hint }}>退租验房交接</div>
           <div style={{ marginTop: 4 }}>
             <span style={textStyle20SemiBold(Palette.titleText)}>交接</span>
             <span style={textStyle20SemiBold(Palette.primaryGreen)}>工作台</span>

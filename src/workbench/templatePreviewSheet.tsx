@@ -2,7 +2,7 @@ import { showModalBottomSheet, usePopupTitleId, type CloseRoute } from '../app/n
 import { BottomSheetFrame } from '../components/BottomSheetFrame';
 import { PrimaryButton } from '../components/buttons';
 import { MaterialIcon } from '../components/icons';
-import { Palette, withAlpha } from '../components/palette';
+import { Palette, TextPalette, withAlpha } from '../components/palette';
 import { roomIconFor } from '../components/roomIconFor';
 import { useScreen } from '../components/screenUnits';
 import type { InspectionTemplate, TemplateRoom } from '../records';
@@ -84,7 +84,7 @@ export function TemplatePreviewSheet({ state, template, close }: TemplatePreview
             >
               {template.name}
             </h2>
-            <div style={{ fontSize: 12, color: Palette.hintText, marginTop: 2 }}>{templateCountsLine(template)}</div>
+            <div style={{ fontSize: 12, color: TextPalette.hint, marginTop: 2 }}>{templateCountsLine(template)}</div>
           </div>
           <button
             type="button"
@@ -125,7 +125,7 @@ export function TemplatePreviewSheet({ state, template, close }: TemplatePreview
             overscrollBehavior: 'contain',
           }}
         >
-          {description !== '' && <p style={{ margin: 0, fontSize: 12, color: Palette.hintText, lineHeight: 1.5 }}>{description}</p>}
+          {description !== '' && <p style={{ margin: 0, fontSize: 12, color: TextPalette.hint, lineHeight: 1.5 }}>{description}</p>}
           {template.rooms.map((room, i) => (
             <PreviewRoomCard key={`${i}:${room.id}`} room={room} />
           ))}
@@ -187,7 +187,7 @@ function PreviewRoomCard({ room }: { room: TemplateRoom }) {
         >
           {room.name}
         </h3>
-        <span style={{ fontSize: 10, color: Palette.hintText, flex: 'none' }}>{room.items.length} 项</span>
+        <span style={{ fontSize: 10, color: TextPalette.hint, flex: 'none' }}>{room.items.length} 项</span>
       </div>
       <div style={{ height: 1, background: withAlpha(Palette.border, 0.9) }} />
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, padding: 12 }}>

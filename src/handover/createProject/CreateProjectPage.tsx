@@ -5,7 +5,7 @@ import { buttonReset } from '../../components/buttonReset';
 import { PrimaryButton } from '../../components/buttons';
 import { saveFailureText } from '../../components/saveFailure';
 import { GlowBackground } from '../../components/GlowBackground';
-import { Palette, withAlpha } from '../../components/palette';
+import { Palette, TextPalette, withAlpha } from '../../components/palette';
 import { useScreen, type ScreenUnits } from '../../components/screenUnits';
 import { SectionCard } from '../../components/SectionCard';
 import { showSnackBar, SnackBarHost, snackBarPageStyle } from '../../components/snackBar';
@@ -264,7 +264,7 @@ export function CreateProjectPage(props: CreateProjectPageProps) {
                   <>
                     <HouseTypeChips u={u} value={f.houseType} onChange={(houseType) => state.update(() => ({ houseType }))} />
                     {f.houseType === 'custom' && (
-                      <div style={{ ...textStyle14(Palette.hintText), fontSize: u.sp(24), marginTop: u.w(16), lineHeight: 1.5 }}>
+                      <div style={{ ...textStyle14(TextPalette.hint), fontSize: u.sp(24), marginTop: u.w(16), lineHeight: 1.5 }}>
                         {CUSTOM_NOTE}
                       </div>
                     )}
@@ -350,7 +350,7 @@ function LinkedProjectBox({ u, name, canPick, onPick }: { u: ScreenUnits; name: 
           overflow: 'hidden',
           textOverflow: 'ellipsis',
           whiteSpace: 'nowrap',
-          ...(name === undefined ? textStyle14(Palette.hintText) : textStyle17Medium(Palette.titleText)),
+          ...(name === undefined ? textStyle14(TextPalette.hint) : textStyle17Medium(Palette.titleText)),
         }}
       >
         {text}

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { assetUrl, Palette, useScreen } from '../../components';
+import { assetUrl, Palette, TextPalette, useScreen } from '../../components';
 import { buttonReset } from '../../components/buttonReset';
 import { personalInfoListUrl, privacyPolicyUrl, sharingListUrl, userAgreementUrl, AppConfigNotifier } from '../../common';
 import { platform, type PackageInfo } from '../../platform';
@@ -10,7 +10,7 @@ import { openPolicyPage } from './openPolicyPage';
 
 function PolicyLink({ label, url }: { label: string; url: () => string }) {
   return (
-    <button type="button" onClick={() => openPolicyPage(url())} style={{ ...buttonReset, color: Palette.gold, cursor: 'pointer' }}>
+    <button type="button" onClick={() => openPolicyPage(url())} style={{ ...buttonReset, color: TextPalette.gold, cursor: 'pointer' }}>
       {label}
     </button>
   );
@@ -82,7 +82,7 @@ export function AboutPage() {
       <div style={{ flex: 1, minHeight: u.w(96) }} />
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: u.w(16), fontSize: u.sp(24), padding: `0 ${u.w(32)}px` }}>
         <FilingLine />
-        <div data-testid="about-links" style={{ display: 'flex', flexDirection: 'column', gap: u.w(8), color: Palette.gold }}>
+        <div data-testid="about-links" style={{ display: 'flex', flexDirection: 'column', gap: u.w(8), color: TextPalette.gold }}>
           <Line>
             <PolicyLink label="《隐私政策》" url={() => privacyPolicyUrl} />
             <span>与</span>
