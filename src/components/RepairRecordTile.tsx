@@ -59,8 +59,9 @@ export function RepairRecordTile({ record, onTap, onMore, variant = 'card' }: Re
   const tone = resolved ? Palette.primaryGreen : Palette.amber;
   const toneText = resolved ? Palette.primaryGreen : TextPalette.amber;
   const radius = card ? 16 : 12;
-  // the card's inner edges: the delete button's own box (44) stands in for part of the right one
-  const pad = card ? { top: 16, left: 16, bottom: 16, right: 7 } : { top: 12, left: 16, bottom: 12, right: 4 };
+  // the card's inner edges; at the right the delete button's own box (44 across, wider than its mark)
+  // takes the place of the padding, so that the texts keep their room
+  const pad = card ? { top: 16, left: 16, bottom: 16, right: 0 } : { top: 12, left: 16, bottom: 12, right: 4 };
   return (
     <div
       data-component="RepairRecordTile"

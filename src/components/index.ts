@@ -60,3 +60,4 @@ export type { IconSpec, GlyphProps } from './icons';
 export { assetUrl } from './assetUrl';
 export { buttonReset } from './buttonReset';
 export { saveFailureText } from './saveFailure';
+export { MarkedName, splitMoveOutMark, MOVE_OUT_MARK } from './MarkedName';

@@ -38,6 +38,7 @@ import { createRoomSelectPageState, type RoomSelectPageState } from './roomSelec
 import { dropRoomsDraft, keepRoomsDraft, startingRooms } from './roomsPageDraft';
 import { appendRoom, deleteRoom as withoutRoom, toggleRoomEnabled as withRoomToggled } from './roomWorkingCopy';
 import tap from '../components/tapFeedback.module.css';
+import hit from '../components/hitArea.module.css';
 
 /** Height of the fixed bar at the foot of the page (the snack bar sits above it). */
 const FOOT_BAR_BUTTON_HEIGHT = 50;
@@ -506,6 +507,7 @@ function RoomCard({ room, u, canDelete, onToggle, onInspect, onDelete }: RoomCar
           aria-checked={enabled}
           aria-label={room.name}
           tabIndex={0}
+          className={hit.hit}
           onKeyDown={onKey}
           style={{
             width: u.w(40),

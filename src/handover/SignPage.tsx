@@ -253,19 +253,20 @@ export function SignPage({ projectId }: SignPageProps) {
       </div>
 
       <div data-testid="sign-foot" style={footStyle}>
-        <div style={{ display: 'flex', gap: 12 }}>
+        {/* side by side of equal width; on a frame too narrow for both labels (a large zoom) one above the other */}
+        <div style={{ display: 'flex', flexWrap: 'wrap', gap: 12 }}>
           <PrimaryButton
             label={exporting ? '导出中…' : '导出 PDF'}
             height={48}
             textStyle={{ ...textStyle17SemiBold(Palette.white), fontSize: 16 }}
-            style={{ flex: 1 }}
+            style={footButtonFlex}
             action={() => void exportReportPdf()}
           />
           <PrimaryButton
             label={sharing ? '分享中…' : '分享报告'}
             height={48}
             textStyle={{ ...textStyle17SemiBold(Palette.white), fontSize: 16 }}
-            style={{ flex: 1 }}
+            style={footButtonFlex}
             action={() => void shareReportPdf()}
           />
         </div>
@@ -309,9 +310,25 @@ const footStyle: CSSProperties = {
   gap: 4,
 };
 
+/** Wide enough for the longer label, 分享报告, with the button's side padding. */
+const footButtonFlex: CSSProperties = { flex: '1 1 112px' };
+
 const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 };
 
+/** Narrower than any phone at its normal zoom: a large text zoom. */
+const NARROW_FRAME = 300;
+
 function InfoRow({ label, value }: { label: string; value: string }) {
+  const narrow = useScreen().width < NARROW_FRAME;
+  if (narrow) {
+    // the label's column would leave the value a character or two: label above, the value wrapped under it
+    return (
+      <div data-testid="info-row" data-label={label} style={{ display: 'flex', flexDirection: 'column', fontSize: 14 }}>
+        <span style={{ color: TextPalette.hint, overflowWrap: 'anywhere' }}>{`${label}：`}</span>
+        <span style={{ color: Palette.titleText, fontSize: 15, overflowWrap: 'anywhere' }}>{value}</span>
+      </div>
+    );
+  }
   return (
     <div data-testid="info-row" data-label={label} style={{ display: 'flex', alignItems: 'center', fontSize: 14 }}>
       <span style={{ ...oneLine, flex: 'none', width: 104, color: TextPalette.hint }}>{`${label}：`}</span>

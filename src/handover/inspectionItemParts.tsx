@@ -9,6 +9,7 @@ import { textStyle14 } from '../components/textStyles';
 import tap from '../components/tapFeedback.module.css';
 import type { CheckStatus } from '../records';
 import styles from './inspectionItemParts.module.css';
+import hit from '../components/hitArea.module.css';
 
 // The pieces that the rooms page's inspection sheet and the open-issue editor draw alike.
 
@@ -145,6 +146,7 @@ export function EvidencePhotoGrid({ photos, limit, onAdd, onRemove, onPreview }:
             <button
               type="button"
               aria-label={`删除照片${i + 1}`}
+              className={hit.hit}
               onClick={() => onRemove(i)}
               style={{
                 ...buttonReset,

@@ -5,6 +5,7 @@ import type { HandoverType, InspectionProject } from '../records';
 import { formatDateTime } from './projectFacts';
 import { DEFAULT_STATUS, DEFAULT_STEP } from './workbenchStats';
 import type { WorkbenchFacts } from './workbenchState';
+import hit from '../components/hitArea.module.css';
 
 /** What a card shows of one project, with the map defaults already applied. */
 export interface ProjectCardFacts {
@@ -99,6 +100,7 @@ export function ProjectCard({ listing, facts, isExample, expanded, actions }: Pr
           aria-label={expanded ? '收起' : '展开'}
           aria-expanded={expanded}
           data-testid="card-expand"
+          className={hit.hit}
           onClick={actions.onToggle}
           style={{ ...buttonReset, padding: 4, cursor: 'pointer', flex: 'none', display: 'flex' }}
         >
@@ -118,6 +120,7 @@ export function ProjectCard({ listing, facts, isExample, expanded, actions }: Pr
         <button
           type="button"
           data-testid="card-pending"
+          className={hit.hit}
           onClick={actions.onPending}
           style={{
             ...buttonReset,

@@ -25,6 +25,7 @@ import {
   type RepairFormValues,
 } from './RepairFormModel';
 import { showRepairDateSheet, showRepairPhotoSourceSheet } from './RepairFormSheets';
+import hit from '../components/hitArea.module.css';
 
 export interface RepairRecordFormProps {
   /** The listings the linked project is chosen from, in the caller's order. */
@@ -135,7 +136,7 @@ export function RepairRecordForm({ projects, onSave, onClose, record }: RepairRe
         <button
           type="button"
           aria-label="关闭"
-          className={tap.tap}
+          className={`${hit.hit} ${hit.press}`}
           onClick={onClose}
           style={{ ...buttonReset, width: 30, height: 30, borderRadius: 15, background: Palette.plainFill, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
         >
@@ -304,6 +305,7 @@ export function RepairRecordForm({ projects, onSave, onClose, record }: RepairRe
                 <button
                   type="button"
                   aria-label="删除照片"
+                  className={hit.hit}
                   onClick={() => setValues((v) => ({ ...v, photoPaths: withoutRepairPhoto(v.photoPaths, path) }))}
                   style={{
                     ...buttonReset,

@@ -30,6 +30,7 @@ import {
 } from './TemplateLibraryState';
 import { showTemplatePreview } from './templatePreviewSheet';
 import { useTemplate } from './templatePreviewUse';
+import hit from '../components/hitArea.module.css';
 
 const ICONS = 'assets/images/icons/';
 const SIDE = 16;
@@ -294,6 +295,7 @@ function TemplateSearchBox({ state, text }: { state: TemplateLibraryPageState; t
           <button
             type="button"
             aria-label="清除"
+            className={hit.hit}
             onClick={() => {
               setTemplateSearchText(state, '');
               input.current?.focus();

@@ -10,6 +10,7 @@ import { AssetIcon, templateIconImage } from './TemplateLibraryIcon';
 import { templateAccentFor, templateCountsLine, templateMetaFor } from './TemplateLibraryMeta';
 import type { TemplateLibraryPageState } from './TemplateLibraryState';
 import { useTemplate } from './templatePreviewUse';
+import hit from '../components/hitArea.module.css';
 
 /** The sheet may take at most this share of the screen height, and its frame fills it. */
 const SHEET_HEIGHT_FRACTION = 0.85;
@@ -89,6 +90,7 @@ export function TemplatePreviewSheet({ state, template, close }: TemplatePreview
           <button
             type="button"
             aria-label="关闭"
+            className={hit.hit}
             onClick={() => close()}
             style={{
               appearance: 'none',

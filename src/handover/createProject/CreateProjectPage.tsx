@@ -218,7 +218,13 @@ export function CreateProjectPage(props: CreateProjectPageProps) {
               <Section label="项目名称" u={u} first>
                 {moveOut ? (
                   <ReadOnlyBox u={u} testId="move-out-name">
-                    {f.linkedName ?? ''}*<span style={{ color: Palette.primaryGreen }}>退租</span>
+                    {/* a long linked name is shortened, the move-out mark after it always shows */}
+                    <span style={{ display: 'flex', minWidth: 0, whiteSpace: 'nowrap' }}>
+                      <span style={{ flex: '0 1 auto', minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis' }}>{f.linkedName ?? ''}</span>
+                      <span data-testid="name-mark" style={{ flex: 'none' }}>
+                        *<span style={{ color: Palette.primaryGreen }}>退租</span>
+                      </span>
+                    </span>
                   </ReadOnlyBox>
                 ) : (
                   <input
