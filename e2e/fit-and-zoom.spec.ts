@@ -54,10 +54,23 @@ const PHONES = [
   { width: 412, height: 915 },
 ];
 
-for (const size of PHONES) {
-  test(`workbench at ${size.width}×${size.height}: no control lies under another, at rest, expanded and scrolled to the end`, async ({ page }) => {
+/** The main page with its tab bar, on a first start: the example project alone. */
+async function openMainPage(page: Page) {
+  await page.goto('/?testEntry=MainPage');
+  await expect(page.getByTestId('bottom-bar')).toBeVisible();
+  await expect(page.getByTestId('workbench-loading')).toHaveCount(0);
+  await expect(page.getByTestId('project-card').first()).toBeVisible();
+}
+
+const LISTS = [
+  { what: 'the example project alone, on the main page', seeds: [], open: openMainPage },
+  { what: 'three projects', seeds: [seedJson('p_a', '阳光花园3栋'), seedJson('p_b', '翠湖公寓')], open: (page: Page, seeds: StoredRecord[]) => openWorkbench(page, seeds) },
+];
+
+for (const size of PHONES) for (const list of LISTS) {
+  test(`workbench at ${size.width}×${size.height} with ${list.what}: no control lies under another, at rest, expanded and scrolled to the end`, async ({ page }) => {
     await page.setViewportSize(size);
-    await openWorkbench(page, [seedJson('p_a', '阳光花园3栋'), seedJson('p_b', '翠湖公寓')]);
+    await list.open(page, list.seeds);
     expect(await coveredControls(page), 'at rest').toEqual([]);
     await page.getByTestId('card-expand').first().click();
     await expect(page.getByTestId('card-actions')).toBeVisible();
@@ -66,7 +79,7 @@ for (const size of PHONES) {
       await scrollList(page, step);
       expect(await coveredControls(page), `scrolled by ${step}`).toEqual([]);
     }
-    await shot(page, `workbench-${size.width}-end`);
+    await shot(page, `workbench-${size.width}-${list.seeds.length}-end`);
   });
 }
 
