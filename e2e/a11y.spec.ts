@@ -2,12 +2,18 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from './fixtures';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { markRestNormal, openSheet, sheet } from './support';
+import { coveredControls, shortHitAreas, type HitTarget } from './a11yProbes';
+import { addPhotoFromAlbum, makeJpegs, markRestNormal, openSheet, sheet } from './support';
 
-// axe on the main pages as a user reaches them from the launch page: no serious or critical finding,
-// zoom not locked, one main landmark in view, and nothing wider than the phone at the default zoom.
+// axe with every rule on the main pages as a user reaches them from the launch page: no serious or
+// critical finding, zoom not locked, one main landmark in view, nothing wider than the phone at the
+// default zoom, no control lying under another, and the small controls reachable within a fingertip.
 
 const SHOTS = join('test-results', 'a11y');
+const REPAIRS = [
+  { id: 'r1', title: '卫生间水龙头漏水', date: '2024-05-03', status: 'pending', projectId: '', projectName: null, category: 'water', location: '卫生间', description: '', photoPaths: [] },
+  { id: 'r2', title: '客厅吸顶灯不亮', date: '2024-05-01', status: 'resolved', projectId: '', projectName: null, category: 'light', location: '客厅', description: '', photoPaths: [] },
+];
 const ROOMS = ['客厅', '主卧', '次卧', '厨房', '卫生间', '阳台'];
 
 const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true });
@@ -17,6 +23,19 @@ const quickAction = (page: Page, name: string) => page.locator('[data-component=
 const idleRoute = (page: Page, name: string) => page.locator(`[data-route-name="${name}"][data-phase="idle"]`);
 
 let shotNo = 0;
+
+/** Controls drawn smaller than a fingertip; each page shows some of them. */
+const SMALL_CONTROLS: readonly HitTarget[] = [
+  { selector: '[data-testid="card-expand"]', what: 'a project card\'s expand icon' },
+  { selector: '[data-testid="card-pending"]', what: 'a project card\'s pending line' },
+  { selector: '[data-testid="repairs-all"], [data-testid="projects-all"]', what: 'a section\'s 全部' },
+  { selector: '[data-component="RepairRecordTile"] button[aria-label="删除"]', what: 'a repair tile\'s delete mark' },
+  { selector: '[data-testid="room-card"] [role="checkbox"]', what: 'a room\'s tick', reach: 'enclosing' },
+  { selector: '[data-testid="evidence-photo"] button[aria-label^="删除照片"]', what: 'a photo\'s delete mark' },
+  { selector: 'button[aria-label="关闭"]', what: 'a close button' },
+  { selector: 'button[aria-label="清除"]', what: 'the search box\'s 清除' },
+  { selector: '[data-testid="about-links"] button, [data-testid="icp-line"]', what: 'a policy link' },
+];
 
 async function audit(page: Page, where: string) {
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
@@ -33,11 +52,10 @@ async function audit(page: Page, where: string) {
   }));
   expect(fit, `${where}: the page fits the phone's width at the default zoom`).toEqual({ scale: 1, overflow: 0 });
 
-  const results = await new AxeBuilder({ page })
-    // The product's palette (hint grey #8A8578, amber #AF7A2F, gold #C49A6C and their fills) is the
-    // app's own design and stays as it is, so its contrast is not judged here.
-    .disableRules(['color-contrast'])
-    .analyze();
+  expect(await coveredControls(page), `${where}: controls lying under another`).toEqual([]);
+  expect(await shortHitAreas(page, SMALL_CONTROLS), `${where}: controls a fingertip misses`).toEqual([]);
+
+  const results = await new AxeBuilder({ page }).analyze();
   const findings = results.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical' || v.id === 'meta-viewport')
     .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`);
@@ -89,6 +107,12 @@ test('the main pages, dialogs and sheets pass axe as a user goes through them', 
 
     await openSheet(page, '客厅');
     await expect(page.getByRole('dialog', { name: '客厅 · 验房检查' })).toBeVisible();
+    const [photo] = await makeJpegs(page, join(SHOTS, 'photos'), 1, {
+      firstFill: '#6a8caf', otherFill: '#6a8caf', squareX: 8, squareStep: 0, squareY: 8, squareSize: 16, prefix: 'a11y-',
+    });
+    const item = sheet(page).getByTestId('item-editor').first();
+    await addPhotoFromAlbum(page, item, photo);
+    await expect(item.getByTestId('evidence-photo')).toHaveCount(1);
     await audit(page, 'inspection-sheet');
     await markRestNormal(page);
     await button(sheet(page), '完成').click();
@@ -122,7 +146,9 @@ test('the main pages, dialogs and sheets pass axe as a user goes through them', 
   });
 
   await test.step('repair records and the repair form', async () => {
+    await page.evaluate(async (json) => window.__app!.platform().prefs.setString('handover_repair_records_v2', json), JSON.stringify(REPAIRS));
     await page.getByTestId('repairs-all').click();
+    await expect(page.getByTestId('repair-list-tile')).toHaveCount(REPAIRS.length);
     await expect(idleRoute(page, 'RepairRecordsPage')).toBeVisible();
     await audit(page, 'repair-records');
     await button(page, '添加报修').click();
@@ -133,6 +159,8 @@ test('the main pages, dialogs and sheets pass axe as a user goes through them', 
     await expect(form).toHaveCount(0);
     await button(page, '返回').click();
     await expect(mainPage(page)).toBeVisible();
+    await expect(page.locator('[data-component="RepairRecordTile"]')).toHaveCount(REPAIRS.length);
+    await audit(page, 'workbench-repairs');
   });
 
   await test.step('template library and a template preview', async () => {
@@ -140,6 +168,11 @@ test('the main pages, dialogs and sheets pass axe as a user goes through them', 
     const card = page.getByTestId('template-card').first();
     await expect(card).toBeVisible();
     await audit(page, 'templates');
+    const search = page.getByRole('searchbox').or(page.locator('.template-search-input')).first();
+    await search.fill('两居');
+    await expect(button(page, '清除')).toBeVisible();
+    await audit(page, 'templates-search');
+    await button(page, '清除').click();
     const name = await card.getByRole('heading').first().innerText();
     await button(card, '预览详情').click();
     const preview = page.getByRole('dialog', { name });

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { Palette } from './palette';
+import { Palette, TextPalette } from './palette';
 
 const ROW = 40;
 const VISIBLE = 5;
@@ -93,7 +93,7 @@ function WheelColumn({ label, values, selected, unit, onPick }: WheelColumnProps
             scrollSnapAlign: 'center',
             fontSize: v === selected ? 18 : 15,
             fontWeight: v === selected ? 600 : 400,
-            color: v === selected ? Palette.titleText : Palette.hintText,
+            color: v === selected ? Palette.titleText : TextPalette.hint,
             cursor: 'pointer',
           }}
         >

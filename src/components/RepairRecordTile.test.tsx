@@ -39,4 +39,17 @@ describe('RepairRecordTile', () => {
     expect(onMore).toHaveBeenCalledTimes(1);
     expect(onTap).toHaveBeenCalledTimes(1);
   });
+
+  it.each(['card', 'list'] as const)('%s: the open and delete buttons are siblings, neither inside the other', (variant) => {
+    const onTap = vi.fn();
+    const onMore = vi.fn();
+    const { container } = render(<RepairRecordTile variant={variant} record={record({})} onTap={onTap} onMore={onMore} />);
+    const controls = container.querySelectorAll('button, [role="button"], [tabindex]');
+    expect(controls).toHaveLength(2);
+    expect([...controls].every((c) => c.querySelector('button, [role="button"], [tabindex]') === null)).toBe(true);
+    fireEvent.click(screen.getByRole('button', { name: '删除' }));
+    expect([onTap.mock.calls.length, onMore.mock.calls.length]).toEqual([0, 1]);
+    fireEvent.click(screen.getByTestId('repair-tile-open'));
+    expect([onTap.mock.calls.length, onMore.mock.calls.length]).toEqual([1, 1]);
+  });
 });

@@ -4,7 +4,8 @@ import { textStyle20SemiBold } from './textStyles';
 
 export interface StatTileProps {
   label: string;
-  value: number;
+  /** Missing while it is not known yet (a dash shows). */
+  value: number | undefined;
   icon: IconSpec;
   highlighted?: boolean;
   compact?: boolean;
@@ -31,7 +32,7 @@ export function StatTile({ label, value, icon, highlighted = false, compact = fa
         {renderIcon(icon, 14, highlighted ? Palette.gold : Palette.primaryGreen)}
         <span style={{ fontSize: 12, color: Palette.bodyText }}>{label}</span>
       </div>
-      <span style={{ marginTop: 2, ...textStyle20SemiBold(highlighted ? Palette.amber : Palette.titleText) }}>{String(value)}</span>
+      <span style={{ marginTop: 2, ...textStyle20SemiBold(highlighted ? Palette.amber : Palette.titleText) }}>{value === undefined ? '–' : String(value)}</span>
     </div>
   );
 }

@@ -1,5 +1,5 @@
 // Shared look and components of the pages. Append your exports below.
-export { Palette, withAlpha, designShadow } from './palette';
+export { Palette, TextPalette, withAlpha, designShadow } from './palette';
 export type { PaletteColor } from './palette';
 export { textStyle14, textStyle17Medium, textStyle17SemiBold, textStyle20SemiBold } from './textStyles';
 export {
@@ -60,3 +60,4 @@ export type { IconSpec, GlyphProps } from './icons';
 export { assetUrl } from './assetUrl';
 export { buttonReset } from './buttonReset';
 export { saveFailureText } from './saveFailure';
+export { MarkedName, splitMoveOutMark, MOVE_OUT_MARK } from './MarkedName';

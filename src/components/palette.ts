@@ -24,6 +24,16 @@ export const Palette = {
   white: '#FFFFFF',
 } as const;
 
+/**
+ * Text in the palette's hint grey, amber and gold hues, dark enough to read (at least 4.5:1) on white and on
+ * every light fill of the palette; the lighter values above stay for icons, borders, shadows and fills.
+ */
+export const TextPalette = {
+  hint: '#6E695F',
+  amber: '#8D6226',
+  gold: '#896237',
+} as const;
+
 export type PaletteColor = (typeof Palette)[keyof typeof Palette];
 
 /** A "#RRGGBB" colour at the given opacity (0 to 1), as an rgba() text. */

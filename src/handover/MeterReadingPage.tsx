@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { MaterialPageRoute, useRouteState, type RouteState } from '../app/navigator';
 import { PrimaryButton } from '../components/buttons';
 import { saveFailureText } from '../components/saveFailure';
-import { Palette } from '../components/palette';
+import { Palette, TextPalette } from '../components/palette';
 import { useScreen, type ScreenUnits } from '../components/screenUnits';
 import { SectionCard } from '../components/SectionCard';
 import { showSnackBar, SnackBarHost, snackBarPageStyle } from '../components/snackBar';
@@ -98,7 +98,7 @@ export function MeterReadingPage({ projectId }: MeterReadingPageProps) {
               {buildMoveInReadingsCard(state.linkedRecord, state.linkedName, u)}
               <div style={{ marginTop: u.w(8) }}>
                 <div style={textStyle17SemiBold(Palette.titleText)}>退租时读数</div>
-                <div style={{ ...textStyle14(Palette.hintText), marginTop: u.w(8) }}>请填写当前表显读数，需不小于入住时读数。</div>
+                <div style={{ ...textStyle14(TextPalette.hint), marginTop: u.w(8) }}>请填写当前表显读数，需不小于入住时读数。</div>
               </div>
             </>
           )}

@@ -2,7 +2,7 @@ import { ChevronRight } from 'lucide-react';
 import { useEffect, useMemo, useReducer, useRef, type CSSProperties } from 'react';
 import { useRouteState, type RouteState } from '../app/navigator';
 import { buttonReset } from '../components/buttonReset';
-import { Palette } from '../components/palette';
+import { Palette, TextPalette } from '../components/palette';
 import { useScreen } from '../components/screenUnits';
 import { SectionCard } from '../components/SectionCard';
 import { textStyle14, textStyle17SemiBold } from '../components/textStyles';
@@ -107,7 +107,7 @@ function PendingCard({ entry, onOpen }: { entry: PendingItemEntry; onOpen: () =>
         <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
           <div style={{ flex: '1 1 auto', minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
             <span style={{ fontSize: 16, fontWeight: 600, color: Palette.titleText, overflowWrap: 'anywhere' }}>{entry.item.title}</span>
-            <span data-testid="pending-status" style={{ fontSize: 13, fontWeight: 500, color: status === 'severe' ? Palette.dangerRed : Palette.amber }}>
+            <span data-testid="pending-status" style={{ fontSize: 13, fontWeight: 500, color: status === 'severe' ? Palette.dangerRed : TextPalette.amber }}>
               {checkStatusLabel(status)}
             </span>
           </div>

@@ -4,7 +4,7 @@ import { showToast } from '../app/toast';
 import { buttonReset } from '../components/buttonReset';
 import { PrimaryButton, SecondaryButton } from '../components/buttons';
 import { showMessageDialog } from '../components/dialogs';
-import { Palette, withAlpha } from '../components/palette';
+import { Palette, TextPalette, withAlpha } from '../components/palette';
 import { PhotoThumb } from '../components/PhotoThumb';
 import { saveFailureText } from '../components/saveFailure';
 import { useScreen, type ScreenUnits } from '../components/screenUnits';
@@ -157,7 +157,7 @@ export function ReportPreviewPage({ projectId }: ReportPreviewPageProps) {
 
           <PreviewSection title="软装/家电" testId="section-soft" u={u}>
             {softItemChipTexts(project.softItems).length === 0 ? (
-              <div style={textStyle14(Palette.hintText)}>未登记软装/家电</div>
+              <div style={textStyle14(TextPalette.hint)}>未登记软装/家电</div>
             ) : (
               <ChipRow texts={softItemChipTexts(project.softItems)} tone="amber" />
             )}
@@ -232,7 +232,7 @@ export function PreviewInfoRow({
 }) {
   return (
     <div data-testid="info-row" data-label={label} style={{ display: 'flex', alignItems: 'center', minWidth: 0, ...textStyle14(Palette.bodyText) }}>
-      <span style={{ flex: 'none', color: Palette.hintText }}>{`${label}：`}</span>
+      <span style={{ flex: 'none', color: TextPalette.hint }}>{`${label}：`}</span>
       <button
         type="button"
         onClick={() => onShowFull(label, value)}
@@ -260,7 +260,7 @@ export function PreviewInfoRow({
 function ChipRow({ texts, tone }: { texts: string[]; tone: 'green' | 'amber' }) {
   if (texts.length === 0) return null;
   const fill = tone === 'green' ? Palette.lightGreenFill : Palette.lightAmberFill;
-  const color = tone === 'green' ? Palette.primaryGreen : Palette.amber;
+  const color = tone === 'green' ? Palette.primaryGreen : TextPalette.amber;
   return (
     <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
       {texts.map((t, i) => (
@@ -292,7 +292,7 @@ function LinkedReadingsTable({ moveIn, moveOut, u }: { moveIn: MeterValues; move
   );
   return (
     <div data-testid="readings-table" style={{ display: 'flex', flexDirection: 'column', gap: 8, fontSize: 14 }}>
-      {row(['', '水表', '电表', '燃气'], { color: Palette.hintText })}
+      {row(['', '水表', '电表', '燃气'], { color: TextPalette.hint })}
       <div style={{ height: 1, background: Palette.border }} />
       {row(['入住时读数', ...meterTexts(moveIn)], { color: Palette.titleText }, 'readings-move-in')}
       {row(['退租时读数', ...meterTexts(moveOut)], { color: Palette.titleText }, 'readings-move-out')}
@@ -306,7 +306,7 @@ function ProblemList({ entries, u }: { entries: ReportProblemEntry[]; u: ScreenU
   const box: CSSProperties = { border: `1px solid ${Palette.border}`, borderRadius: 10, padding: 12, background: Palette.white };
   if (entries.length === 0) {
     return (
-      <div data-testid="no-problems" style={{ ...box, ...textStyle14(Palette.hintText), textAlign: 'center' }}>
+      <div data-testid="no-problems" style={{ ...box, ...textStyle14(TextPalette.hint), textAlign: 'center' }}>
         无轻微/严重问题
       </div>
     );
@@ -322,7 +322,7 @@ function ProblemList({ entries, u }: { entries: ReportProblemEntry[]; u: ScreenU
           <div key={`${i}:${entry.room.id}:${entry.item.id}`} data-testid="problem-card" style={{ ...box, display: 'flex', flexDirection: 'column', gap: u.w(12) }}>
             <div style={{ fontSize: 15, fontWeight: 600, color: Palette.titleText, overflowWrap: 'anywhere' }}>
               {problemHeadline(entry, '')}
-              <span style={{ color: status === 'severe' ? Palette.dangerRed : Palette.amber }}>{checkStatusLabel(status)}</span>
+              <span style={{ color: status === 'severe' ? Palette.dangerRed : TextPalette.amber }}>{checkStatusLabel(status)}</span>
             </div>
             {tags.length > 0 && (
               <div data-testid="problem-tags" style={{ display: 'flex', flexWrap: 'wrap', gap: 6 }}>

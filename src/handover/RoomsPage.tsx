@@ -6,7 +6,7 @@ import { assetUrl } from '../components/assetUrl';
 import { buttonReset } from '../components/buttonReset';
 import { PrimaryButton } from '../components/buttons';
 import { saveFailureText } from '../components/saveFailure';
-import { designShadow, Palette, withAlpha } from '../components/palette';
+import { designShadow, Palette, TextPalette, withAlpha } from '../components/palette';
 import { roomIconFor } from '../components/roomIconFor';
 import { useScreen, type ScreenUnits } from '../components/screenUnits';
 import { showSnackBar, SnackBarHost } from '../components/snackBar';
@@ -38,6 +38,7 @@ import { createRoomSelectPageState, type RoomSelectPageState } from './roomSelec
 import { dropRoomsDraft, keepRoomsDraft, startingRooms } from './roomsPageDraft';
 import { appendRoom, deleteRoom as withoutRoom, toggleRoomEnabled as withRoomToggled } from './roomWorkingCopy';
 import tap from '../components/tapFeedback.module.css';
+import hit from '../components/hitArea.module.css';
 
 /** Height of the fixed bar at the foot of the page (the snack bar sits above it). */
 const FOOT_BAR_BUTTON_HEIGHT = 50;
@@ -219,6 +220,11 @@ const pageBox: CSSProperties = {
   color: Palette.titleText,
 };
 
+/** The page's small labels: 22 text units, but never under 12 pixels on a narrow phone. */
+function smallText(u: ScreenUnits): number {
+  return Math.max(12, u.sp(22));
+}
+
 function card(u: ScreenUnits, extra: CSSProperties = {}): CSSProperties {
   return {
     background: Palette.white,
@@ -269,8 +275,8 @@ function ProjectHeaderCard({ state, u }: { state: RoomSelectPageState; u: Screen
             padding: `${u.w(4)}px ${u.w(14)}px`,
             borderRadius: u.r(40),
             background: Palette.lightAmberFill,
-            color: Palette.amber,
-            fontSize: u.sp(22),
+            color: TextPalette.amber,
+            fontSize: smallText(u),
             fontWeight: 600,
           }}
         >
@@ -348,10 +354,10 @@ function ProgressCard({ state, u }: { state: RoomSelectPageState; u: ScreenUnits
               gap: u.w(4),
             }}
           >
-            <span style={{ fontSize: u.sp(32), fontWeight: 600, color: label === '问题项' && c.problemItems > 0 ? Palette.amber : Palette.titleText }}>
+            <span style={{ fontSize: u.sp(32), fontWeight: 600, color: label === '问题项' && c.problemItems > 0 ? TextPalette.amber : Palette.titleText }}>
               {value}
             </span>
-            <span style={{ fontSize: u.sp(22), color: Palette.bodyText }}>{label}</span>
+            <span style={{ fontSize: smallText(u), color: Palette.bodyText }}>{label}</span>
           </div>
         ))}
       </div>
@@ -364,7 +370,7 @@ function RoomsHeading({ u, onAdd }: { u: ScreenUnits; onAdd: () => void }) {
     <div style={{ display: 'flex', alignItems: 'center', gap: u.w(16), marginTop: u.w(8) }}>
       <div style={{ flex: '1 1 auto', minWidth: 0 }}>
         <div style={{ fontSize: u.sp(32), fontWeight: 600, color: Palette.titleText }}>房间区域</div>
-        <div style={{ fontSize: u.sp(22), color: Palette.hintText, marginTop: u.w(4) }}>勾选房间后可直接进入验房</div>
+        <div style={{ fontSize: smallText(u), color: TextPalette.hint, marginTop: u.w(4) }}>勾选房间后可直接进入验房</div>
       </div>
       <button
         type="button"
@@ -415,9 +421,9 @@ function RoomGrid({ state, page, u }: { state: RoomSelectPageState; page: RouteS
 const chipLook: Record<_RoomVisualState, { text: string; fill: string; bar: string }> = {
   disabled: { text: Palette.bodyText, fill: Palette.plainFill, bar: Palette.primaryGreen },
   unstarted: { text: Palette.bodyText, fill: Palette.plainFill, bar: Palette.primaryGreen },
-  inProgress: { text: Palette.gold, fill: Palette.lightAmberFill, bar: Palette.primaryGreen },
+  inProgress: { text: TextPalette.gold, fill: Palette.lightAmberFill, bar: Palette.primaryGreen },
   completed: { text: Palette.primaryGreen, fill: withAlpha(Palette.lightGreenFill, 0.9), bar: Palette.primaryGreen },
-  hasIssues: { text: Palette.gold, fill: Palette.lightAmberFill, bar: Palette.amber },
+  hasIssues: { text: TextPalette.gold, fill: Palette.lightAmberFill, bar: Palette.amber },
 };
 
 function RoomIconImage({ name, size }: { name: string; size: number }) {
@@ -492,7 +498,7 @@ function RoomCard({ room, u, canDelete, onToggle, onInspect, onDelete }: RoomCar
           <div data-testid="room-name" style={{ ...clamp(2), fontSize: u.sp(30), fontWeight: 600, color: Palette.titleText, lineHeight: 1.3 }}>
             {room.name}
           </div>
-          <div data-testid="room-summary" style={{ ...clamp(4), fontSize: u.sp(22), color: Palette.bodyText, marginTop: u.w(4), lineHeight: 1.35 }}>
+          <div data-testid="room-summary" style={{ ...clamp(4), fontSize: smallText(u), color: Palette.bodyText, marginTop: u.w(4), lineHeight: 1.35 }}>
             {roomSummaryText(room)}
           </div>
         </div>
@@ -501,6 +507,7 @@ function RoomCard({ room, u, canDelete, onToggle, onInspect, onDelete }: RoomCar
           aria-checked={enabled}
           aria-label={room.name}
           tabIndex={0}
+          className={hit.hit}
           onKeyDown={onKey}
           style={{
             width: u.w(40),
@@ -527,7 +534,7 @@ function RoomCard({ room, u, canDelete, onToggle, onInspect, onDelete }: RoomCar
           borderRadius: u.r(40),
           background: look.fill,
           color: look.text,
-          fontSize: u.sp(22),
+          fontSize: smallText(u),
           fontWeight: 600,
           whiteSpace: 'nowrap',
           overflow: 'hidden',
@@ -537,7 +544,7 @@ function RoomCard({ room, u, canDelete, onToggle, onInspect, onDelete }: RoomCar
       >
         {roomVisualStateLabel(visual, p)}
       </span>
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', fontSize: u.sp(22), color: Palette.bodyText, gap: u.w(8) }}>
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', fontSize: smallText(u), color: Palette.bodyText, gap: u.w(8) }}>
         <span data-testid="room-progress" style={{ whiteSpace: 'nowrap' }}>{`进度 ${h}/${t} 项`}</span>
         <span data-testid="room-photos" style={{ display: 'inline-flex', alignItems: 'center', gap: u.w(4), whiteSpace: 'nowrap' }}>
           <Camera size={u.sp(24)} color={Palette.hintText} aria-hidden="true" />
@@ -588,8 +595,8 @@ function CardButton({
   const colors = primary
     ? enabled
       ? { fill: Palette.primaryGreen, text: Palette.white, border: Palette.primaryGreen }
-      : { fill: Palette.plainFill, text: Palette.hintText, border: Palette.border }
-    : { fill: Palette.white, text: enabled ? Palette.dangerRed : Palette.hintText, border: enabled ? withAlpha(Palette.dangerRed, 0.3) : Palette.border };
+      : { fill: Palette.plainFill, text: TextPalette.hint, border: Palette.border }
+    : { fill: Palette.white, text: enabled ? Palette.dangerRed : TextPalette.hint, border: enabled ? withAlpha(Palette.dangerRed, 0.3) : Palette.border };
   return (
     <button
       type="button"

@@ -4,7 +4,7 @@ import { useRouteState, type RouteState } from '../app/navigator';
 import { showToast } from '../app/toast';
 import { PrimaryButton } from '../components/buttons';
 import { DialogTextButton, showInputDialog } from '../components/dialogs';
-import { Palette } from '../components/palette';
+import { Palette, TextPalette } from '../components/palette';
 import { useScreen } from '../components/screenUnits';
 import { SectionCard } from '../components/SectionCard';
 import { textStyle14, textStyle17SemiBold } from '../components/textStyles';
@@ -129,7 +129,7 @@ export function SignPage({ projectId }: SignPageProps) {
       <div style={{ maxHeight: '50vh', overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 8, ...textStyle14(Palette.bodyText) }}>
         <div>报告已保存。</div>
         <div className={css.selectable} data-testid="export-location">{`保存位置：${saved.display ?? saved.saved}`}</div>
-        {saved.display === undefined && <div style={{ fontSize: 12, color: Palette.hintText }}>{APP_PATH_NOTE}</div>}
+        {saved.display === undefined && <div style={{ fontSize: 12, color: TextPalette.hint }}>{APP_PATH_NOTE}</div>}
       </div>,
       (close) => [
         <DialogTextButton
@@ -244,7 +244,7 @@ export function SignPage({ projectId }: SignPageProps) {
           <SectionCard padding={{ top: 14, right: 14, bottom: 16, left: 14 }}>
             <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
               <div style={textStyle17SemiBold(Palette.titleText)}>签字说明</div>
-              <div style={{ ...textStyle14(Palette.hintText), lineHeight: 1.6 }}>{NOTICE}</div>
+              <div style={{ ...textStyle14(TextPalette.hint), lineHeight: 1.6 }}>{NOTICE}</div>
               <SignatureBox height={u.w(200)} label="甲方签字区（线下签字）" />
               <SignatureBox height={u.w(200)} label="乙方签字区（线下签字）" />
             </div>
@@ -253,19 +253,20 @@ export function SignPage({ projectId }: SignPageProps) {
       </div>
 
       <div data-testid="sign-foot" style={footStyle}>
-        <div style={{ display: 'flex', gap: 12 }}>
+        {/* side by side of equal width; on a frame too narrow for both labels (a large zoom) one above the other */}
+        <div style={{ display: 'flex', flexWrap: 'wrap', gap: 12 }}>
           <PrimaryButton
             label={exporting ? '导出中…' : '导出 PDF'}
             height={48}
             textStyle={{ ...textStyle17SemiBold(Palette.white), fontSize: 16 }}
-            style={{ flex: 1 }}
+            style={footButtonFlex}
             action={() => void exportReportPdf()}
           />
           <PrimaryButton
             label={sharing ? '分享中…' : '分享报告'}
             height={48}
             textStyle={{ ...textStyle17SemiBold(Palette.white), fontSize: 16 }}
-            style={{ flex: 1 }}
+            style={footButtonFlex}
             action={() => void shareReportPdf()}
           />
         </div>
@@ -274,7 +275,7 @@ export function SignPage({ projectId }: SignPageProps) {
             <button type="button" className={css.textButton} onClick={() => void openSavedReport(locationsRef.current.saved)}>
               打开PDF
             </button>
-            <div className={css.selectable} data-testid="saved-location" style={{ fontSize: 12, color: Palette.hintText, padding: '0 4px' }}>
+            <div className={css.selectable} data-testid="saved-location" style={{ fontSize: 12, color: TextPalette.hint, padding: '0 4px' }}>
               {`保存位置：${savedText}`}
             </div>
           </>
@@ -309,12 +310,28 @@ const footStyle: CSSProperties = {
   gap: 4,
 };
 
+/** Wide enough for the longer label, 分享报告, with the button's side padding. */
+const footButtonFlex: CSSProperties = { flex: '1 1 112px' };
+
 const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 };
 
+/** Narrower than any phone at its normal zoom: a large text zoom. */
+const NARROW_FRAME = 300;
+
 function InfoRow({ label, value }: { label: string; value: string }) {
+  const narrow = useScreen().width < NARROW_FRAME;
+  if (narrow) {
+    // the label's column would leave the value a character or two: label above, the value wrapped under it
+    return (
+      <div data-testid="info-row" data-label={label} style={{ display: 'flex', flexDirection: 'column', fontSize: 14 }}>
+        <span style={{ color: TextPalette.hint, overflowWrap: 'anywhere' }}>{`${label}：`}</span>
+        <span style={{ color: Palette.titleText, fontSize: 15, overflowWrap: 'anywhere' }}>{value}</span>
+      </div>
+    );
+  }
   return (
     <div data-testid="info-row" data-label={label} style={{ display: 'flex', alignItems: 'center', fontSize: 14 }}>
-      <span style={{ ...oneLine, flex: 'none', width: 104, color: Palette.hintText }}>{`${label}：`}</span>
+      <span style={{ ...oneLine, flex: 'none', width: 104, color: TextPalette.hint }}>{`${label}：`}</span>
       <span style={{ ...oneLine, flex: 1, color: Palette.titleText, fontSize: 15 }}>{value}</span>
     </div>
   );
@@ -333,7 +350,7 @@ function SignatureBox({ height, label }: { height: number; label: string }) {
         display: 'flex',
         alignItems: 'center',
         padding: '0 14px',
-        ...textStyle14(Palette.hintText),
+        ...textStyle14(TextPalette.hint),
       }}
     >
       {label}

@@ -3,18 +3,20 @@ import { Camera, Check, Image as ImageIcon, X } from 'lucide-react';
 import { showModalBottomSheet, type CloseRoute, type NavigatorLike } from '../app/navigator';
 import { BottomSheetFrame } from '../components/BottomSheetFrame';
 import { buttonReset } from '../components/buttonReset';
-import { Palette, withAlpha } from '../components/palette';
+import { Palette, TextPalette, withAlpha } from '../components/palette';
 import { PhotoThumb } from '../components/PhotoThumb';
 import { textStyle14 } from '../components/textStyles';
 import tap from '../components/tapFeedback.module.css';
 import type { CheckStatus } from '../records';
 import styles from './inspectionItemParts.module.css';
+import hit from '../components/hitArea.module.css';
 
 // The pieces that the rooms page's inspection sheet and the open-issue editor draw alike.
 
 const statusChips: { status: CheckStatus; label: string; color: string }[] = [
   { status: 'normal', label: '正常', color: Palette.primaryGreen },
-  { status: 'minor', label: '轻微', color: Palette.amber },
+  // white text on the chosen chip: the darker amber keeps it readable
+  { status: 'minor', label: '轻微', color: TextPalette.amber },
   { status: 'severe', label: '严重', color: Palette.dangerRed },
 ];
 
@@ -102,7 +104,7 @@ export function RemarkField({ remark, label, maxLength, counterLimit, onChange }
         onChange={(e) => onChange(e.target.value)}
         className={styles.remark}
       />
-      <span data-testid="remark-counter" style={{ alignSelf: 'flex-end', fontSize: 12, color: Palette.hintText }}>
+      <span data-testid="remark-counter" style={{ alignSelf: 'flex-end', fontSize: 12, color: TextPalette.hint }}>
         {`${remark.length}/${counterLimit}`}
       </span>
     </div>
@@ -144,6 +146,7 @@ export function EvidencePhotoGrid({ photos, limit, onAdd, onRemove, onPreview }:
             <button
               type="button"
               aria-label={`删除照片${i + 1}`}
+              className={hit.hit}
               onClick={() => onRemove(i)}
               style={{
                 ...buttonReset,
@@ -184,7 +187,7 @@ export function EvidencePhotoGrid({ photos, limit, onAdd, onRemove, onPreview }:
               alignItems: 'center',
               justifyContent: 'center',
               gap: 4,
-              color: Palette.hintText,
+              color: TextPalette.hint,
               fontSize: 12,
             }}
           >

@@ -51,7 +51,9 @@ describe('ProjectListPage', () => {
       `${EXAMPLE_PROJECT_NAME}（示例）两居 · 2间 · 2024-01-02`,
       '没有记录未选房型 · 2023-03-04',
     ]);
-    act(() => fireEvent.click(within(tiles()[1]).getByText(`${EXAMPLE_PROJECT_NAME}（示例）`)));
+    const exampleName = within(tiles()[1]).getByTestId('project-list-name');
+    expect(exampleName.textContent).toBe(`${EXAMPLE_PROJECT_NAME}（示例）`);
+    act(() => fireEvent.click(exampleName));
     expect(onOpen).toHaveBeenCalledWith('ex');
     expect(nav.routes).toHaveLength(2);
   });

@@ -8,6 +8,7 @@ import { WizardTitleBar } from '../handover/WizardTitleBar';
 import type { InspectionProject } from '../records';
 import { loadProjectListData, NO_HOUSE_TYPE_TEXT, projectListDateText, projectListName } from './AllProjectsLoad';
 import { Spinner } from './PullToRefresh';
+import { MarkedName } from '../components/MarkedName';
 
 export interface ProjectListPageProps {
   /** Runs when a project is tapped (the workbench's resumeProject). */
@@ -117,9 +118,12 @@ export function ProjectListPage({ onOpen }: ProjectListPageProps) {
             }}
           >
             <div style={{ flex: '1 1 auto', minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
-              <span style={{ fontSize: 16, fontWeight: 600, color: Palette.titleText, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-                {projectListName(p, state.exampleProjectId)}
-              </span>
+              <MarkedName
+                testId="project-list-name"
+                name={p.name}
+                suffix={projectListName(p, state.exampleProjectId).slice(p.name.length)}
+                style={{ fontSize: 16, fontWeight: 600, color: Palette.titleText }}
+              />
               <span style={{ fontSize: 13, color: Palette.bodyText, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
                 {`${state.houseTexts.get(p.id) ?? NO_HOUSE_TYPE_TEXT} · ${projectListDateText(p.createdAt)}`}
               </span>

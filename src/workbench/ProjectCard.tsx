@@ -1,10 +1,11 @@
 import { ChevronDown, ChevronRight, ChevronUp, CircleAlert, Copy, Download, Pencil, Play, Share2, Trash2 } from 'lucide-react';
 import type { CSSProperties } from 'react';
-import { buttonReset, ChipButton, Palette, TagChip, textStyle17SemiBold } from '../components';
+import { buttonReset, ChipButton, Palette, TextPalette, TagChip, textStyle17SemiBold } from '../components';
 import type { HandoverType, InspectionProject } from '../records';
 import { formatDateTime } from './projectFacts';
 import { DEFAULT_STATUS, DEFAULT_STEP } from './workbenchStats';
 import type { WorkbenchFacts } from './workbenchState';
+import hit from '../components/hitArea.module.css';
 
 /** What a card shows of one project, with the map defaults already applied. */
 export interface ProjectCardFacts {
@@ -80,10 +81,10 @@ export function ProjectCard({ listing, facts, isExample, expanded, actions }: Pr
             <span data-testid="project-name" style={{ ...textStyle17SemiBold(Palette.titleText), ...twoLines, minWidth: 0 }}>
               {listing.name}
             </span>
-            {isExample && <TagChip text="示例" textColor={Palette.amber} fillColor={Palette.lightAmberFill} />}
+            {isExample && <TagChip text="示例" textColor={TextPalette.amber} fillColor={Palette.lightAmberFill} />}
             <TagChip
               text={facts.status}
-              textColor={done ? Palette.primaryGreen : Palette.amber}
+              textColor={done ? Palette.primaryGreen : TextPalette.amber}
               fillColor={done ? Palette.lightGreenFill : Palette.lightAmberFill}
             />
           </div>
@@ -99,6 +100,7 @@ export function ProjectCard({ listing, facts, isExample, expanded, actions }: Pr
           aria-label={expanded ? '收起' : '展开'}
           aria-expanded={expanded}
           data-testid="card-expand"
+          className={hit.hit}
           onClick={actions.onToggle}
           style={{ ...buttonReset, padding: 4, cursor: 'pointer', flex: 'none', display: 'flex' }}
         >
@@ -118,6 +120,7 @@ export function ProjectCard({ listing, facts, isExample, expanded, actions }: Pr
         <button
           type="button"
           data-testid="card-pending"
+          className={hit.hit}
           onClick={actions.onPending}
           style={{
             ...buttonReset,
@@ -125,7 +128,7 @@ export function ProjectCard({ listing, facts, isExample, expanded, actions }: Pr
             display: 'flex',
             alignItems: 'center',
             gap: 4,
-            color: Palette.amber,
+            color: TextPalette.amber,
             fontSize: 12,
             fontWeight: 600,
             cursor: 'pointer',

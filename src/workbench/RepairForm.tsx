@@ -3,7 +3,7 @@ import { Calendar, Camera, ChevronDown, X } from 'lucide-react';
 import { usePopupTitleId, useRouteState } from '../app/navigator';
 import { buttonReset } from '../components/buttonReset';
 import { PrimaryButton, SecondaryButton } from '../components/buttons';
-import { Palette, withAlpha } from '../components/palette';
+import { Palette, TextPalette, withAlpha } from '../components/palette';
 import { PhotoThumb } from '../components/PhotoThumb';
 import { pickPhoto } from '../components/pickPhoto';
 import tap from '../components/tapFeedback.module.css';
@@ -25,6 +25,7 @@ import {
   type RepairFormValues,
 } from './RepairFormModel';
 import { showRepairDateSheet, showRepairPhotoSourceSheet } from './RepairFormSheets';
+import hit from '../components/hitArea.module.css';
 
 export interface RepairRecordFormProps {
   /** The listings the linked project is chosen from, in the caller's order. */
@@ -60,7 +61,7 @@ function fieldBox(error = false): CSSProperties {
 
 function Label({ text, required = false }: { text: string; required?: boolean }) {
   return (
-    <div style={{ fontSize: 13, color: Palette.hintText, marginBottom: 8 }}>
+    <div style={{ fontSize: 13, color: TextPalette.hint, marginBottom: 8 }}>
       {text}
       {required && <span style={{ color: Palette.dangerRed }}> *</span>}
     </div>
@@ -135,7 +136,7 @@ export function RepairRecordForm({ projects, onSave, onClose, record }: RepairRe
         <button
           type="button"
           aria-label="关闭"
-          className={tap.tap}
+          className={`${hit.hit} ${hit.press}`}
           onClick={onClose}
           style={{ ...buttonReset, width: 30, height: 30, borderRadius: 15, background: Palette.plainFill, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
         >
@@ -156,7 +157,7 @@ export function RepairRecordForm({ projects, onSave, onClose, record }: RepairRe
               void pickRepairProject();
             }}
           >
-            <span style={{ flex: '1 1 auto', minWidth: 0, textAlign: 'left', ...oneLine, color: projectName === undefined ? Palette.hintText : Palette.titleText }}>
+            <span style={{ flex: '1 1 auto', minWidth: 0, textAlign: 'left', ...oneLine, color: projectName === undefined ? TextPalette.hint : Palette.titleText }}>
               {projectName ?? '请选择项目'}
             </span>
             <ChevronDown size={18} color={Palette.hintText} style={{ flex: 'none' }} />
@@ -262,7 +263,7 @@ export function RepairRecordForm({ projects, onSave, onClose, record }: RepairRe
                     fontSize: 14,
                     background: chosen ? fill : Palette.white,
                     border: `1px solid ${chosen ? tone : Palette.border}`,
-                    color: chosen ? tone : Palette.hintText,
+                    color: chosen ? (s === 'pending' ? TextPalette.amber : tone) : TextPalette.hint,
                   }}
                 >
                   {s === 'pending' ? '待处理' : '已修复'}
@@ -304,6 +305,7 @@ export function RepairRecordForm({ projects, onSave, onClose, record }: RepairRe
                 <button
                   type="button"
                   aria-label="删除照片"
+                  className={hit.hit}
                   onClick={() => setValues((v) => ({ ...v, photoPaths: withoutRepairPhoto(v.photoPaths, path) }))}
                   style={{
                     ...buttonReset,
@@ -342,7 +344,7 @@ export function RepairRecordForm({ projects, onSave, onClose, record }: RepairRe
                   alignItems: 'center',
                   justifyContent: 'center',
                   gap: 4,
-                  color: Palette.hintText,
+                  color: TextPalette.hint,
                   fontSize: 12,
                 }}
               >

@@ -1,4 +1,4 @@
-import type { RepairRecord, RepairStatus } from '../records';
+import type { RepairRecord } from '../records';
 
 /**
  * The list after the form saved: a new record goes first; an edited one replaces every record
@@ -18,6 +18,5 @@ export function withoutRepair(records: readonly RepairRecord[], id: string): Rep
 }
 
 /** The status chip's text. */
-export function repairStatusChipText(status: RepairStatus): string {
-  return status === 'pending' ? '待处理' : '已修复';
-}
+/** The status chip's text (the tile draws it). */
+export { repairStatusText as repairStatusChipText } from '../components/RepairRecordTile';

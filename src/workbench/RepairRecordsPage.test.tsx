@@ -20,10 +20,12 @@ let p: MemoryPlatform;
 let nav: Navigator;
 
 const toasts = () => useToastStore.getState().toasts.map((t) => t.text);
-const titles = () => screen.queryAllByTestId('repair-list-tile').map((t) => t.querySelector('span')?.textContent);
+const titles = () => screen.queryAllByTestId('repair-list-tile').map((t) => within(t).getByTestId('repair-title').textContent);
 const stored = async () => (await loadRepairRecords()).map((r) => r.title);
 const storedInOrder = async () => (JSON.parse((await p.prefs.getString(REPAIR_RECORDS_KEY)) ?? '[]') as { title: string }[]).map((r) => r.title);
 const click = (el: Element) => act(() => fireEvent.click(el));
+/** The tile's own button, beside its delete button. */
+const openOf = (tile: HTMLElement) => within(tile).getByTestId('repair-tile-open');
 const button = (name: string) => screen.getByRole('button', { name });
 const form = () => screen.queryByTestId('repair-form');
 
@@ -75,7 +77,7 @@ describe('RepairRecordsPage', () => {
   it.each(['empty-state button', 'floating button', 'tile'])('without any project the %s shows the notice and opens no form', async (via) => {
     if (via !== 'empty-state button') await saveRepairRecords([new RepairRecord({ id: 'a', title: '门锁', date: '2024-05-03' })]);
     await open();
-    click(via === 'tile' ? screen.getByTestId('repair-list-tile') : button('添加报修'));
+    click(via === 'tile' ? openOf(screen.getByTestId('repair-list-tile')) : button('添加报修'));
     await screen.findByText('暂无交接项目，请先新建项目后再添加报修。');
     expect(screen.getByText('提示')).toBeTruthy();
     expect(form()).toBeNull();
@@ -111,7 +113,7 @@ describe('RepairRecordsPage', () => {
       new RepairRecord({ id: 'b', title: '灯', date: '2024-04-01', projectId: 'p1' }),
     ]);
     await open();
-    click(screen.getAllByTestId('repair-list-tile')[1]);
+    click(openOf(screen.getAllByTestId('repair-list-tile')[1]));
     await screen.findByTestId('repair-form');
     const field = screen.getByRole('textbox', { name: '报修标题' }) as HTMLInputElement;
     expect(field.value).toBe('灯');

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { Plus, Trash2, Wrench } from 'lucide-react';
+import { Plus, Wrench } from 'lucide-react';
 import { useRouteState, type RouteState } from '../app/navigator';
 import { showToast } from '../app/toast';
 import { buttonReset } from '../components/buttonReset';
-import { RepairSubtitleLine } from '../components/RepairRecordTile';
+import { RepairRecordTile } from '../components/RepairRecordTile';
 import { showConfirmDialog, showMessageDialog } from '../components/dialogs';
 import { designShadow, Palette } from '../components/palette';
 import tap from '../components/tapFeedback.module.css';
@@ -15,7 +15,7 @@ import { saveFailureText } from '../components/saveFailure';
 import { deleteUnusedRepairPhotos, removeRepair } from './repairListChanges';
 import { PullToRefresh, Spinner } from './PullToRefresh';
 import { showRepairFormSheet } from './RepairFormSheet';
-import { repairStatusChipText, withSavedRepair } from './RepairRecordsListRules';
+import { withSavedRepair } from './RepairRecordsListRules';
 
 export interface RepairRecordsPageState {
   records: RepairRecord[];
@@ -105,65 +105,6 @@ export async function deleteRepairFromList(c: RepairRecordsPageControl, record: 
   showToast('已删除');
 }
 
-function RepairListTile({ record, onTap, onDelete }: { record: RepairRecord; onTap: () => void; onDelete: () => void }) {
-  const resolved = record.status === 'resolved';
-  return (
-    <div
-      role="button"
-      tabIndex={0}
-      data-testid="repair-list-tile"
-      className={tap.tap}
-      onClick={onTap}
-      onKeyDown={(e) => {
-        if (e.target === e.currentTarget && (e.key === 'Enter' || e.key === ' ')) {
-          e.preventDefault();
-          onTap();
-        }
-      }}
-      style={{
-        background: Palette.white,
-        border: `1px solid ${Palette.border}`,
-        borderRadius: 12,
-        padding: '12px 8px 12px 16px',
-        display: 'flex',
-        alignItems: 'center',
-        gap: 8,
-        boxSizing: 'border-box',
-      }}
-    >
-      <div style={{ flex: '1 1 auto', minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
-        <span style={{ ...textStyle17SemiBold(Palette.titleText), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{record.title}</span>
-        <RepairSubtitleLine record={record} style={{ fontSize: 14, color: Palette.bodyText }} />
-      </div>
-      <span
-        data-testid="repair-status-chip"
-        style={{
-          flex: 'none',
-          padding: '4px 10px',
-          borderRadius: 20,
-          fontSize: 12,
-          background: resolved ? Palette.lightGreenFill : Palette.lightAmberFill,
-          color: resolved ? Palette.primaryGreen : Palette.amber,
-        }}
-      >
-        {repairStatusChipText(record.status)}
-      </span>
-      <button
-        type="button"
-        aria-label="删除"
-        className={tap.tap}
-        onClick={(e) => {
-          e.stopPropagation();
-          onDelete();
-        }}
-        style={{ ...buttonReset, flex: 'none', width: 36, height: 36, borderRadius: 18, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-      >
-        <Trash2 size={18} color={Palette.hintText} />
-      </button>
-    </div>
-  );
-}
-
 /** The full list of repair records, newest date first, with add, edit and delete. */
 export function RepairRecordsPage() {
   const page = useRouteState();
@@ -232,7 +173,13 @@ export function RepairRecordsPage() {
       <PullToRefresh onRefresh={() => reloadRepairRecordsPage(c)} paddingBottom={96}>
         <div data-testid="repair-list" style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: '8px 16px 0' }}>
           {state.records.map((r, i) => (
-            <RepairListTile key={`${i}:${r.id}`} record={r} onTap={() => void editRepairFromList(c, r)} onDelete={() => void deleteRepairFromList(c, r)} />
+            <RepairRecordTile
+              key={`${i}:${r.id}`}
+              variant="list"
+              record={r}
+              onTap={() => void editRepairFromList(c, r)}
+              onMore={() => void deleteRepairFromList(c, r)}
+            />
           ))}
         </div>
       </PullToRefresh>

@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from
 import { useStore } from 'zustand';
 import { useRouteState, type RouteState } from '../app/navigator';
 import { MaterialIcon } from '../components/icons';
-import { designShadow, Palette, withAlpha } from '../components/palette';
+import { designShadow, Palette, TextPalette, withAlpha } from '../components/palette';
 import { useScreen, type ScreenUnits } from '../components/screenUnits';
 import { textStyle14, textStyle17Medium } from '../components/textStyles';
 import type { InspectionTemplate } from '../records';
@@ -31,6 +31,7 @@ import {
 import { PullToRefresh } from './PullToRefresh';
 import { showTemplatePreview } from './templatePreviewSheet';
 import { useTemplate } from './templatePreviewUse';
+import hit from '../components/hitArea.module.css';
 
 const ICONS = 'assets/images/icons/';
 const SIDE = 16;
@@ -115,7 +116,7 @@ function TemplateHeader() {
         <span style={{ color: Palette.titleText }}>模板</span>
         <span style={{ color: '#5A7A6A' }}>库</span>
       </h1>
-      <div style={{ fontSize: 12, color: Palette.hintText }}>选择适合的模板 · 快速开始验房</div>
+      <div style={{ fontSize: 12, color: TextPalette.hint }}>选择适合的模板 · 快速开始验房</div>
     </header>
   );
 }
@@ -162,12 +163,13 @@ function TemplateSearchBox({ state, text }: { state: TemplateLibraryPageState; t
             fontFamily: 'inherit',
           }}
         />
-        <style>{`.template-search-input::placeholder { color: ${Palette.hintText}; font-size: ${textStyle14('').fontSize}px; font-weight: 400; }
+        <style>{`.template-search-input::placeholder { color: ${TextPalette.hint}; font-size: ${textStyle14('').fontSize}px; font-weight: 400; }
 .template-search-input::-webkit-search-cancel-button { display: none; }`}</style>
         {text.trim() !== '' && (
           <button
             type="button"
             aria-label="清除"
+            className={hit.hit}
             onClick={() => {
               setTemplateSearchText(state, '');
               input.current?.focus();
@@ -270,14 +272,27 @@ function HotCard({ template, width, onTap }: { template: InspectionTemplate; wid
     >
       <div style={{ height: 56, flex: 'none', background: accent, position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         {templateIconImage(template.id, 24, Palette.white)}
-        <span style={{ position: 'absolute', right: 6, bottom: 6, display: 'flex', alignItems: 'center', gap: 2 }}>
+        {/* a dark veil under the badge keeps the small white rating readable on the light accent bands */}
+        <span
+          style={{
+            position: 'absolute',
+            right: 6,
+            bottom: 6,
+            display: 'flex',
+            alignItems: 'center',
+            gap: 2,
+            padding: '1px 5px',
+            borderRadius: 8,
+            background: withAlpha(Palette.titleText, 0.4),
+          }}
+        >
           <AssetIcon path={`${ICONS}icon_star.png`} size={12} tint={withAlpha(Palette.white, 0.9)} />
-          <span style={{ fontSize: 10, fontWeight: 500, color: withAlpha(Palette.white, 0.8) }}>{rating}</span>
+          <span style={{ fontSize: 10, fontWeight: 500, color: Palette.white }}>{rating}</span>
         </span>
       </div>
       <div style={{ padding: '10px 12px', minWidth: 0, width: '100%', boxSizing: 'border-box' }}>
         <div style={{ ...oneLine, fontSize: 15, fontWeight: 500, color: Palette.titleText }}>{template.name}</div>
-        <div style={{ ...oneLine, fontSize: 12, color: Palette.hintText, marginTop: 4 }}>{templateCountsLine(template)}</div>
+        <div style={{ ...oneLine, fontSize: 12, color: TextPalette.hint, marginTop: 4 }}>{templateCountsLine(template)}</div>
       </div>
     </button>
   );
@@ -299,14 +314,14 @@ function TemplateList({
     <section aria-label={title} style={{ padding: `12px ${SIDE}px 0` }}>
       <div style={{ display: 'flex', alignItems: 'baseline', justifyContent: 'space-between', padding: '4px 0 8px' }}>
         <h2 style={{ margin: 0, fontSize: 17, fontWeight: 600, color: Palette.titleText }}>{title}</h2>
-        <span data-testid="template-count" style={{ fontSize: 12, color: Palette.hintText }}>
+        <span data-testid="template-count" style={{ fontSize: 12, color: TextPalette.hint }}>
           {templates.length} 个模板
         </span>
       </div>
       {templates.length === 0 ? (
         <div
           data-testid="template-empty"
-          style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, padding: '40px 0', color: Palette.hintText }}
+          style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, padding: '40px 0', color: TextPalette.hint }}
         >
           <MaterialIcon codePoint={0xe568} size={40} color={Palette.hintText} />
           <div style={{ fontSize: 14 }}>未找到匹配的模板</div>
@@ -360,7 +375,7 @@ function TemplateCard({ state, template }: { state: TemplateLibraryPageState; te
               style={{
                 margin: '4px 0 0',
                 fontSize: 12,
-                color: Palette.hintText,
+                color: TextPalette.hint,
                 lineHeight: 1.45,
                 display: '-webkit-box',
                 WebkitLineClamp: 2,
@@ -382,7 +397,7 @@ function TemplateCard({ state, template }: { state: TemplateLibraryPageState; te
                     borderRadius: 8,
                     padding: '2px 6px',
                     fontSize: 10,
-                    color: Palette.hintText,
+                    color: TextPalette.hint,
                   }}
                 >
                   {tag}
@@ -391,7 +406,7 @@ function TemplateCard({ state, template }: { state: TemplateLibraryPageState; te
             </div>
           )}
           <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6, marginTop: 8 }}>
-            <CountChip icon="icon_chip_region.png" color="#5A7A6A" fill="#E8F5E9" text={`${templateRoomCount(template)} 区域`} />
+            <CountChip icon="icon_chip_region.png" color="#547162" fill="#E8F5E9" text={`${templateRoomCount(template)} 区域`} />
             <CountChip icon="icon_chip_check.png" color="#8A6D2B" fill="#FFF8E1" text={`${templateCheckCount(template)} 检查项`} />
           </div>
         </div>
@@ -408,7 +423,7 @@ function TemplateCard({ state, template }: { state: TemplateLibraryPageState; te
 
 function CountChip({ icon, color, fill, text }: { icon: string; color: string; fill: string; text: string }) {
   return (
-    <span style={{ display: 'flex', alignItems: 'center', gap: 4, background: fill, color, borderRadius: 10, padding: '3px 8px', fontSize: 11 }}>
+    <span style={{ display: 'flex', alignItems: 'center', gap: 4, background: fill, color, borderRadius: 10, padding: '3px 8px', fontSize: 12 }}>
       <AssetIcon path={ICONS + icon} size={12} tint={color} />
       {text}
     </span>

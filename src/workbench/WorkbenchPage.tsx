@@ -4,7 +4,7 @@ import { useStore } from 'zustand';
 import { useNavigator, useRouteAware } from '../app/navigator';
 import {
   buttonReset,
-  Palette,
+  Palette, TextPalette,
   QuickActionTile,
   RepairRecordTile,
   StatTile,
@@ -25,10 +25,14 @@ import {
   currentTaskProject,
   DEFAULT_STEP,
 } from './workbenchStats';
+import hit from '../components/hitArea.module.css';
 
 /** How many projects 最近项目 shows, and how many repairs the preview shows. */
 const RECENT_PROJECT_COUNT = 10;
 const REPAIR_PREVIEW_COUNT = 3;
+/** The floating + button's side, and the room kept between it and the list above it. */
+const FAB_SIDE = 56;
+const FAB_GAP = 12;
 
 /** Runs an action without waiting for it; a failure is logged, not left unhandled. */
 function fire(p: Promise<void>): void {
@@ -80,12 +84,16 @@ export function WorkbenchPage() {
     position: 'relative',
   };
   const sectionGap = 16;
+  const fabBottom = u.w(60);
 
   return (
     <div style={page} data-page="WorkbenchPage">
-      <PullToRefresh onRefresh={reload} paddingBottom={`calc(env(safe-area-inset-bottom) + ${u.w(100)}px)`}>
+      <PullToRefresh onRefresh={reload} paddingBottom={`${FAB_GAP}px`}>
         <div style={{ padding: `0 ${side}px`, paddingTop: 'calc(env(safe-area-inset-top) + 12px)' }}>
-          <Header compact={compact} inProgress={inProgress} completed={completed} exported={countExportedStatuses(facts)} />
+          <Header
+            compact={compact}
+            counts={view.loading ? undefined : { inProgress, completed, exported: countExportedStatuses(facts) }}
+          />
           <div
             style={{
               marginTop: sectionGap,
@@ -94,7 +102,8 @@ export function WorkbenchPage() {
               borderRadius: 16,
               padding: `12px ${compact ? 8 : 12}px`,
               display: 'grid',
-              gridTemplateColumns: 'repeat(4, minmax(0, 1fr))',
+              // four in a row on a phone; two rows of two when a large zoom leaves no room for four
+              gridTemplateColumns: 'repeat(auto-fit, minmax(64px, 1fr))',
             }}
           >
             <QuickActionTile icon={ClipboardPlus} label="入住建档" startColor="#3E8E6A" endColor={Palette.darkGreen} compact={compact} onTap={() => fire(actions.startMoveIn(ctx))} />
@@ -102,70 +111,78 @@ export function WorkbenchPage() {
             <QuickActionTile icon={Wrench} label="添加报修" startColor="#C97B6A" endColor={Palette.dangerRed} compact={compact} onTap={() => fire(actions.addRepairFromWorkbench(ctx))} />
             <QuickActionTile icon={FileText} label="生成报告" startColor="#5E7FA8" endColor="#3B5676" compact={compact} onTap={() => fire(actions.startReport(ctx))} />
           </div>
-          <CurrentTaskCard
-            name={task?.name}
-            step={task ? (facts.projects.get(task.id)?.step ?? DEFAULT_STEP) : undefined}
-            onTap={task ? () => fire(actions.resumeProject(ctx, task.id)) : undefined}
-          />
-          <SectionHeader title="报修记录" onAll={() => fire(actions.openRepairRecords(ctx))} testId="repairs-all" />
-          {view.repairs.length === 0 ? (
-            <EmptyCard text="暂无报修记录" />
-          ) : (
-            view.repairs.slice(0, REPAIR_PREVIEW_COUNT).map((r) => (
-              <RepairRecordTile
-                key={r.id}
-                record={r}
-                onTap={() => fire(actions.editRepairFromWorkbench(ctx, r))}
-                onMore={() => fire(actions.deleteRepairFromWorkbench(ctx, r))}
-              />
-            ))
-          )}
-          <SectionHeader title="最近项目" onAll={() => fire(actions.openAllProjects(ctx))} testId="projects-all" />
           {view.loading ? (
+            // until the first load answers, nothing that depends on the records shows (no empty counts or cards)
             <div style={{ display: 'flex', justifyContent: 'center', padding: 24 }} data-testid="workbench-loading">
               <Spinner />
             </div>
-          ) : view.failed ? (
-            <EmptyCard text="加载失败，点击重试">
-              <button
-                type="button"
-                onClick={() => fire(reload())}
-                style={{ ...buttonReset, marginTop: 8, color: Palette.primaryGreen, fontSize: 14, fontWeight: 600, padding: '6px 12px', cursor: 'pointer' }}
-              >
-                重试
-              </button>
-            </EmptyCard>
-          ) : projects.length === 0 ? (
-            <EmptyCard text="暂无交接项目，点击右下角 + 开始创建。" />
           ) : (
-            projects.slice(0, RECENT_PROJECT_COUNT).map((p) => {
-              const collapseThen = (run: () => Promise<void>) => () => {
-                state.update({ expandedProjectId: undefined });
-                fire(run());
-              };
-              return (
-                <ProjectCard
-                  key={p.id}
-                  listing={p}
-                  facts={cardFacts(p.id, facts)}
-                  isExample={p.id === view.exampleProjectId}
-                  expanded={p.id === view.expandedProjectId}
-                  actions={{
-                    onToggle: () => toggleCardExpanded(state, p.id),
-                    onPending: () => fire(actions.openPendingItems(ctx, p.id)),
-                    onResume: collapseThen(() => actions.resumeProject(ctx, p.id)),
-                    onExport: collapseThen(() => actions.openReportPreview(ctx, p.id)),
-                    onShare: collapseThen(() => actions.openReportPreview(ctx, p.id)),
-                    onReuse: collapseThen(() => actions.reuseProject(ctx, p)),
-                    onRename: collapseThen(() => actions.renameProject(ctx, p)),
-                    onDelete: collapseThen(() => actions.confirmDeleteProject(ctx, p)),
-                  }}
-                />
-              );
-            })
+            <>
+              <CurrentTaskCard
+                name={task?.name}
+                step={task ? (facts.projects.get(task.id)?.step ?? DEFAULT_STEP) : undefined}
+                onTap={task ? () => fire(actions.resumeProject(ctx, task.id)) : undefined}
+              />
+              <SectionHeader title="报修记录" onAll={() => fire(actions.openRepairRecords(ctx))} testId="repairs-all" />
+              {view.repairs.length === 0 ? (
+                <EmptyCard text="暂无报修记录" />
+              ) : (
+                view.repairs.slice(0, REPAIR_PREVIEW_COUNT).map((r) => (
+                  <RepairRecordTile
+                    key={r.id}
+                    record={r}
+                    onTap={() => fire(actions.editRepairFromWorkbench(ctx, r))}
+                    onMore={() => fire(actions.deleteRepairFromWorkbench(ctx, r))}
+                  />
+                ))
+              )}
+              <SectionHeader title="最近项目" onAll={() => fire(actions.openAllProjects(ctx))} testId="projects-all" />
+              {view.failed ? (
+                <EmptyCard text="加载失败，点击重试">
+                  <button
+                    type="button"
+                    className={hit.hit}
+                    onClick={() => fire(reload())}
+                    style={{ ...buttonReset, marginTop: 8, color: Palette.primaryGreen, fontSize: 14, fontWeight: 600, padding: '6px 12px', cursor: 'pointer' }}
+                  >
+                    重试
+                  </button>
+                </EmptyCard>
+              ) : projects.length === 0 ? (
+                <EmptyCard text="暂无交接项目，点击右下角 + 开始创建。" />
+              ) : (
+                projects.slice(0, RECENT_PROJECT_COUNT).map((p) => {
+                  const collapseThen = (run: () => Promise<void>) => () => {
+                    state.update({ expandedProjectId: undefined });
+                    fire(run());
+                  };
+                  return (
+                    <ProjectCard
+                      key={p.id}
+                      listing={p}
+                      facts={cardFacts(p.id, facts)}
+                      isExample={p.id === view.exampleProjectId}
+                      expanded={p.id === view.expandedProjectId}
+                      actions={{
+                        onToggle: () => toggleCardExpanded(state, p.id),
+                        onPending: () => fire(actions.openPendingItems(ctx, p.id)),
+                        onResume: collapseThen(() => actions.resumeProject(ctx, p.id)),
+                        onExport: collapseThen(() => actions.openReportPreview(ctx, p.id)),
+                        onShare: collapseThen(() => actions.openReportPreview(ctx, p.id)),
+                        onReuse: collapseThen(() => actions.reuseProject(ctx, p)),
+                        onRename: collapseThen(() => actions.renameProject(ctx, p)),
+                        onDelete: collapseThen(() => actions.confirmDeleteProject(ctx, p)),
+                      }}
+                    />
+                  );
+                })
+              )}
+            </>
           )}
         </div>
       </PullToRefresh>
+      {/* The + stands in a band of its own under the list, so that no card's control ever scrolls under it. */}
+      <div aria-hidden="true" data-testid="workbench-fab-band" style={{ flex: 'none', height: `calc(env(safe-area-inset-bottom) + ${fabBottom + FAB_SIDE + FAB_GAP}px)` }} />
       <button
         type="button"
         aria-label="新建入住建档"
@@ -175,10 +192,10 @@ export function WorkbenchPage() {
           ...buttonReset,
           position: 'absolute',
           right: u.w(compact ? 28 : 40),
-          bottom: `calc(env(safe-area-inset-bottom) + ${u.w(60)}px)`,
-          width: 56,
-          height: 56,
-          borderRadius: 28,
+          bottom: `calc(env(safe-area-inset-bottom) + ${fabBottom}px)`,
+          width: FAB_SIDE,
+          height: FAB_SIDE,
+          borderRadius: FAB_SIDE / 2,
           background: `linear-gradient(to bottom right, ${Palette.primaryGreen}, ${Palette.darkGreen})`,
           boxShadow: '0 6px 16px rgba(45, 106, 79, 0.35)',
           display: 'flex',
@@ -193,12 +210,19 @@ export function WorkbenchPage() {
   );
 }
 
-function Header({ compact, inProgress, completed, exported }: { compact: boolean; inProgress: number; completed: number; exported: number }) {
+interface HeaderCounts {
+  inProgress: number;
+  completed: number;
+  exported: number;
+}
+
+/** `counts` is missing until the first load has answered: the tiles then show no number yet. */
+function Header({ compact, counts }: { compact: boolean; counts: HeaderCounts | undefined }) {
   return (
     <div>
       <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
         <div style={{ flex: '1 1 auto', minWidth: 0 }}>
-          <div style={{ fontSize: 12, color: Palette.hintText }}>退租验房交接</div>
+          <div style={{ fontSize: 12, color: TextPalette.hint }}>退租验房交接</div>
           <div style={{ marginTop: 4 }}>
             <span style={textStyle20SemiBold(Palette.titleText)}>交接</span>
             <span style={textStyle20SemiBold(Palette.primaryGreen)}>工作台</span>
@@ -235,10 +259,14 @@ function Header({ compact, inProgress, completed, exported }: { compact: boolean
           房
         </div>
       </div>
-      <div style={{ marginTop: 16, display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: 12 }} data-testid="workbench-stats">
-        <StatTile label="进行中" value={inProgress} icon={Clock} highlighted compact={compact} />
-        <StatTile label="已完成" value={completed} icon={CircleCheck} compact={compact} />
-        <StatTile label="已导出" value={exported} icon={FileDown} compact={compact} />
+      <div
+        // three in a row on a phone; stacked when a large zoom would leave a label a character wide
+        style={{ marginTop: 16, display: 'grid', gridTemplateColumns: 'repeat(auto-fit, minmax(80px, 1fr))', gap: 12 }}
+        data-testid="workbench-stats"
+      >
+        <StatTile label="进行中" value={counts?.inProgress} icon={Clock} highlighted compact={compact} />
+        <StatTile label="已完成" value={counts?.completed} icon={CircleCheck} compact={compact} />
+        <StatTile label="已导出" value={counts?.exported} icon={FileDown} compact={compact} />
       </div>
     </div>
   );
@@ -299,6 +327,7 @@ function SectionHeader({ title, onAll, testId }: { title: string; onAll: () => v
       <button
         type="button"
         data-testid={testId}
+        className={hit.hit}
         onClick={onAll}
         style={{ ...buttonReset, display: 'flex', alignItems: 'center', color: Palette.primaryGreen, fontSize: 14, cursor: 'pointer' }}
       >

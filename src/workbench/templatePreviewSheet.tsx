@@ -2,7 +2,7 @@ import { showModalBottomSheet, usePopupTitleId, type CloseRoute } from '../app/n
 import { BottomSheetFrame } from '../components/BottomSheetFrame';
 import { PrimaryButton } from '../components/buttons';
 import { MaterialIcon } from '../components/icons';
-import { Palette, withAlpha } from '../components/palette';
+import { Palette, TextPalette, withAlpha } from '../components/palette';
 import { roomIconFor } from '../components/roomIconFor';
 import { useScreen } from '../components/screenUnits';
 import type { InspectionTemplate, TemplateRoom } from '../records';
@@ -10,6 +10,7 @@ import { AssetIcon, templateIconImage } from './TemplateLibraryIcon';
 import { templateAccentFor, templateCountsLine, templateMetaFor } from './TemplateLibraryMeta';
 import type { TemplateLibraryPageState } from './TemplateLibraryState';
 import { useTemplate } from './templatePreviewUse';
+import hit from '../components/hitArea.module.css';
 
 /** The sheet may take at most this share of the screen height, and its frame fills it. */
 const SHEET_HEIGHT_FRACTION = 0.85;
@@ -84,11 +85,12 @@ export function TemplatePreviewSheet({ state, template, close }: TemplatePreview
             >
               {template.name}
             </h2>
-            <div style={{ fontSize: 12, color: Palette.hintText, marginTop: 2 }}>{templateCountsLine(template)}</div>
+            <div style={{ fontSize: 12, color: TextPalette.hint, marginTop: 2 }}>{templateCountsLine(template)}</div>
           </div>
           <button
             type="button"
             aria-label="关闭"
+            className={hit.hit}
             onClick={() => close()}
             style={{
               appearance: 'none',
@@ -125,7 +127,7 @@ export function TemplatePreviewSheet({ state, template, close }: TemplatePreview
             overscrollBehavior: 'contain',
           }}
         >
-          {description !== '' && <p style={{ margin: 0, fontSize: 12, color: Palette.hintText, lineHeight: 1.5 }}>{description}</p>}
+          {description !== '' && <p style={{ margin: 0, fontSize: 12, color: TextPalette.hint, lineHeight: 1.5 }}>{description}</p>}
           {template.rooms.map((room, i) => (
             <PreviewRoomCard key={`${i}:${room.id}`} room={room} />
           ))}
@@ -187,7 +189,7 @@ function PreviewRoomCard({ room }: { room: TemplateRoom }) {
         >
           {room.name}
         </h3>
-        <span style={{ fontSize: 10, color: Palette.hintText, flex: 'none' }}>{room.items.length} 项</span>
+        <span style={{ fontSize: 10, color: TextPalette.hint, flex: 'none' }}>{room.items.length} 项</span>
       </div>
       <div style={{ height: 1, background: withAlpha(Palette.border, 0.9) }} />
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, padding: 12 }}>

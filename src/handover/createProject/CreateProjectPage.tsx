@@ -5,7 +5,7 @@ import { buttonReset } from '../../components/buttonReset';
 import { PrimaryButton } from '../../components/buttons';
 import { saveFailureText } from '../../components/saveFailure';
 import { GlowBackground } from '../../components/GlowBackground';
-import { Palette, withAlpha } from '../../components/palette';
+import { Palette, TextPalette, withAlpha } from '../../components/palette';
 import { useScreen, type ScreenUnits } from '../../components/screenUnits';
 import { SectionCard } from '../../components/SectionCard';
 import { showSnackBar, SnackBarHost, snackBarPageStyle } from '../../components/snackBar';
@@ -218,7 +218,13 @@ export function CreateProjectPage(props: CreateProjectPageProps) {
               <Section label="项目名称" u={u} first>
                 {moveOut ? (
                   <ReadOnlyBox u={u} testId="move-out-name">
-                    {f.linkedName ?? ''}*<span style={{ color: Palette.primaryGreen }}>退租</span>
+                    {/* a long linked name is shortened, the move-out mark after it always shows */}
+                    <span style={{ display: 'flex', minWidth: 0, whiteSpace: 'nowrap' }}>
+                      <span style={{ flex: '0 1 auto', minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis' }}>{f.linkedName ?? ''}</span>
+                      <span data-testid="name-mark" style={{ flex: 'none' }}>
+                        *<span style={{ color: Palette.primaryGreen }}>退租</span>
+                      </span>
+                    </span>
                   </ReadOnlyBox>
                 ) : (
                   <input
@@ -264,7 +270,7 @@ export function CreateProjectPage(props: CreateProjectPageProps) {
                   <>
                     <HouseTypeChips u={u} value={f.houseType} onChange={(houseType) => state.update(() => ({ houseType }))} />
                     {f.houseType === 'custom' && (
-                      <div style={{ ...textStyle14(Palette.hintText), fontSize: u.sp(24), marginTop: u.w(16), lineHeight: 1.5 }}>
+                      <div style={{ ...textStyle14(TextPalette.hint), fontSize: u.sp(24), marginTop: u.w(16), lineHeight: 1.5 }}>
                         {CUSTOM_NOTE}
                       </div>
                     )}
@@ -350,7 +356,7 @@ function LinkedProjectBox({ u, name, canPick, onPick }: { u: ScreenUnits; name: 
           overflow: 'hidden',
           textOverflow: 'ellipsis',
           whiteSpace: 'nowrap',
-          ...(name === undefined ? textStyle14(Palette.hintText) : textStyle17Medium(Palette.titleText)),
+          ...(name === undefined ? textStyle14(TextPalette.hint) : textStyle17Medium(Palette.titleText)),
         }}
       >
         {text}

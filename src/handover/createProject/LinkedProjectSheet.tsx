@@ -2,7 +2,7 @@ import { ChevronRight } from 'lucide-react';
 import { showModalBottomSheet, usePopupTitleId, type NavigatorLike } from '../../app/navigator';
 import { BottomSheetFrame } from '../../components/BottomSheetFrame';
 import { buttonReset } from '../../components/buttonReset';
-import { Palette } from '../../components/palette';
+import { Palette, TextPalette } from '../../components/palette';
 import { currentScreen } from '../../components/screenUnits';
 import tap from '../../components/tapFeedback.module.css';
 import { textStyle14, textStyle17Medium, textStyle17SemiBold } from '../../components/textStyles';
@@ -46,7 +46,7 @@ export function showLinkedProjectSheet(context: NavigatorLike, candidates: reado
                   <span style={{ ...textStyle17Medium(Palette.titleText), display: 'block', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
                     {record.project.name}
                   </span>
-                  <span style={{ ...textStyle14(Palette.hintText), display: 'block', marginTop: u.w(6) }}>{record.project.createdAt}</span>
+                  <span style={{ ...textStyle14(TextPalette.hint), display: 'block', marginTop: u.w(6) }}>{record.project.createdAt}</span>
                 </span>
                 <ChevronRight size={18} color={Palette.hintText} aria-hidden="true" />
               </button>

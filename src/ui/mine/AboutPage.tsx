@@ -1,5 +1,5 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { assetUrl, Palette, useScreen } from '../../components';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { assetUrl, Palette, TextPalette, useScreen } from '../../components';
 import { buttonReset } from '../../components/buttonReset';
 import { personalInfoListUrl, privacyPolicyUrl, sharingListUrl, userAgreementUrl, AppConfigNotifier } from '../../common';
 import { platform, type PackageInfo } from '../../platform';
@@ -8,9 +8,12 @@ import { useSystemBars, PageTitleBar } from '../common';
 import { openIcpRecord } from './openIcpRecord';
 import { openPolicyPage } from './openPolicyPage';
 
+/** One line of small text that a fingertip can still hit: the rows of links stand 44 apart. */
+const fingertipHigh: CSSProperties = { minHeight: 44, display: 'inline-flex', alignItems: 'center' };
+
 function PolicyLink({ label, url }: { label: string; url: () => string }) {
   return (
-    <button type="button" onClick={() => openPolicyPage(url())} style={{ ...buttonReset, color: Palette.gold, cursor: 'pointer' }}>
+    <button type="button" onClick={() => openPolicyPage(url())} style={{ ...buttonReset, ...fingertipHigh, color: TextPalette.gold, cursor: 'pointer' }}>
       {label}
     </button>
   );
@@ -26,7 +29,7 @@ function FilingLine() {
       type="button"
       data-testid="icp-line"
       onClick={() => void openIcpRecord(AppConfigNotifier.getState().settings)}
-      style={{ ...buttonReset, fontSize: u.sp(24), color: Palette.bodyText, cursor: 'pointer' }}
+      style={{ ...buttonReset, ...fingertipHigh, fontSize: u.sp(24), color: Palette.bodyText, cursor: 'pointer' }}
     >
       {'ICP备案号：' + code + ' >'}
     </button>
@@ -34,7 +37,7 @@ function FilingLine() {
 }
 
 function Line({ children }: { children: ReactNode }) {
-  return <div style={{ display: 'flex', justifyContent: 'center', flexWrap: 'wrap', gap: 2 }}>{children}</div>;
+  return <div style={{ display: 'flex', justifyContent: 'center', flexWrap: 'wrap', alignItems: 'center', columnGap: 2 }}>{children}</div>;
 }
 
 /** About the app: logo, name and version, the filing line and the policy links. */
@@ -80,9 +83,9 @@ export function AboutPage() {
         </span>
       </div>
       <div style={{ flex: 1, minHeight: u.w(96) }} />
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: u.w(16), fontSize: u.sp(24), padding: `0 ${u.w(32)}px` }}>
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', fontSize: u.sp(24), padding: `0 ${u.w(32)}px` }}>
         <FilingLine />
-        <div data-testid="about-links" style={{ display: 'flex', flexDirection: 'column', gap: u.w(8), color: Palette.gold }}>
+        <div data-testid="about-links" style={{ display: 'flex', flexDirection: 'column', color: TextPalette.gold }}>
           <Line>
             <PolicyLink label="《隐私政策》" url={() => privacyPolicyUrl} />
             <span>与</span>
