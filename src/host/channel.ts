@@ -40,6 +40,11 @@ export interface Host {
   attach?(endpoint: HostEndpoint): void;
   /** Called when another host replaces this one. */
   detach?(): void;
+  /**
+   * Hands the user a file the app could not store (a browser downloads it from memory); a host
+   * without the way leaves it out. Files cross here as they are, not copied through the codec.
+   */
+  deliverFile?(file: Blob, fileName: string): Promise<void>;
 }
 
 interface ChannelState {
@@ -65,6 +70,14 @@ export function installHost(host: Host): void {
   };
   state = { host, endpoint, handlers: new Map(), nextViewId: 0 };
   host.attach?.(endpoint);
+}
+
+/** Hands the user a file that is kept nowhere; false when the host has no way to. */
+export async function deliverUnstoredFile(file: Blob, fileName: string): Promise<boolean> {
+  const host = state.host;
+  if (!host?.deliverFile) return false;
+  await host.deliverFile(file, fileName);
+  return true;
 }
 
 export function currentHost(): Host | undefined {

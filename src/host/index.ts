@@ -5,6 +5,7 @@ export type { CodecValue } from './codec';
 export {
   installHost,
   currentHost,
+  deliverUnstoredFile,
   invokeMethod,
   setMethodCallHandler,
   hasMethodCallHandler,

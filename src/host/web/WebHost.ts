@@ -62,6 +62,10 @@ export class WebHost implements Host {
     }
   }
 
+  deliverFile(file: Blob, fileName: string): Promise<void> {
+    return this.files.deliver(file, fileName);
+  }
+
   viewFor(viewType: string): ComponentType<HostViewProps> | undefined {
     if (viewType === ttAdViewType()) return this.ttAdView;
     if (viewType === h5AdViewType()) return H5AdView;
