@@ -14,6 +14,7 @@ import {
   errorText,
   exportHandoverReport,
   openExportedReport,
+  prefetchReportImages,
   ReportNotKeptError,
   ReportRecordNotUpdatedError,
   shareHandoverReport,
@@ -173,6 +174,8 @@ export function SignPage({ projectId }: SignPageProps) {
     exportingRef.current = true;
     setExporting(true);
     try {
+      // the photos are read while the page shows it is busy
+      prefetchReportImages(record);
       await wait(100);
       const outcome = await exportHandoverReport(record, signDateRef.current, {
         projectId,

@@ -45,6 +45,12 @@ export interface Host {
    * without the way leaves it out. Files cross here as they are, not copied through the codec.
    */
   deliverFile?(file: Blob, fileName: string): Promise<void>;
+  /**
+   * Gives the contents of a file the app is writing now, so that a call naming its path can use
+   * them before the write is done (a report is downloaded while it is stored). Gives the way to
+   * withdraw them; a host without the way leaves it out and reads the stored file.
+   */
+  attachFileContents?(path: string, file: Blob): () => void;
 }
 
 interface ChannelState {
@@ -78,6 +84,11 @@ export async function deliverUnstoredFile(file: Blob, fileName: string): Promise
   if (!host?.deliverFile) return false;
   await host.deliverFile(file, fileName);
   return true;
+}
+
+/** Lends the host a file's contents until the returned function is called; none when the host reads only stored files. */
+export function attachFileContents(path: string, file: Blob): (() => void) | undefined {
+  return state.host?.attachFileContents?.(path, file);
 }
 
 export function currentHost(): Host | undefined {

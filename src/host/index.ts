@@ -6,6 +6,7 @@ export {
   installHost,
   currentHost,
   deliverUnstoredFile,
+  attachFileContents,
   invokeMethod,
   setMethodCallHandler,
   hasMethodCallHandler,

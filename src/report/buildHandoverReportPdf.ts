@@ -9,7 +9,7 @@ import { reportDocument, reportImagePaths } from './reportLayout';
 import { todayDateText } from './todayDateText';
 
 /** Photos read at once: enough to keep the store busy, few enough not to hold many reads' buffers. */
-const PARALLEL_READS = 6;
+const PARALLEL_READS = 8;
 
 async function readReportImage(path: string): Promise<ReportImage | undefined> {
   const files = platform().files;
@@ -39,6 +39,33 @@ async function readReportImages(paths: string[]): Promise<Map<string, ReportImag
   return new Map(paths.map((p) => [p, images.get(p)]));
 }
 
+const PREFETCH_LIFETIME_MS = 10_000;
+let prefetched: { record: HandoverRecord; paths: string[]; images: Promise<Map<string, ReportImage | undefined>> } | undefined;
+
+/**
+ * Starts reading the photos of a report about to be built from this record (the page waits a
+ * moment before building, to show that it is busy); the next build of the same record uses them.
+ */
+export function prefetchReportImages(record: HandoverRecord): void {
+  const paths = reportImagePaths(record);
+  const images = readReportImages(paths);
+  images.catch(() => undefined);
+  const entry = { record, paths, images };
+  prefetched = entry;
+  // photos read for a build that never came are let go
+  setTimeout(() => {
+    if (prefetched === entry) prefetched = undefined;
+  }, PREFETCH_LIFETIME_MS);
+}
+
+/** The photos read ahead for this record and these paths, else read now; what was read ahead is used once. */
+function takePrefetched(record: HandoverRecord, paths: string[]): Promise<Map<string, ReportImage | undefined>> {
+  const ahead = prefetched;
+  prefetched = undefined;
+  const same = ahead?.record === record && ahead.paths.length === paths.length && ahead.paths.every((p, i) => p === paths[i]);
+  return same ? ahead!.images : readReportImages(paths);
+}
+
 /** A report made in memory, with the path it belongs at in the export folder. */
 export interface RenderedReport {
   path: string;
@@ -56,7 +83,7 @@ export async function renderHandoverReport(record: HandoverRecord | null | undef
   const signDate = signDateText.trim() === '' ? todayDateText() : signDateText.trim();
   const paths = reportImagePaths(record);
   // the document holds the photos only until each is written into the PDF
-  const doc = reportDocument(record, signDate, await readReportImages(paths), font.family);
+  const doc = reportDocument(record, signDate, await takePrefetched(record, paths), font.family);
   // the folder is made when the report is stored: a store that refuses writes still gets the report made
   const dir = reportExportDirectoryPath();
   const fileName = reportFileName(record.project.name, signDate, new Date(platform().clock.nowMs()));

@@ -1,5 +1,5 @@
 // The PDF handover report: building it, its file name and folder, and handing it to the host.
-export { buildHandoverReportPdf, renderHandoverReport } from './buildHandoverReportPdf';
+export { buildHandoverReportPdf, prefetchReportImages, renderHandoverReport } from './buildHandoverReportPdf';
 export type { RenderedReport } from './buildHandoverReportPdf';
 export { todayDateText } from './todayDateText';
 export { reportFileName, reportNamePart, reportDatePart } from './reportFileName';

@@ -1,4 +1,4 @@
-import { OpenFileMethod, PlatformError, deliverUnstoredFile, invokeMethod, openFileChannel } from '../host';
+import { OpenFileMethod, PlatformError, attachFileContents, deliverUnstoredFile, invokeMethod, openFileChannel } from '../host';
 import { loadHandoverRecord, nowLocalIso, saveHandoverRecord, updateHandoverRecord, type HandoverRecord } from '../records';
 import { buildHandoverReportPdf, renderHandoverReport, storeRenderedReport } from './buildHandoverReportPdf';
 
@@ -163,16 +163,30 @@ export async function exportHandoverReport(
   const report = await renderHandoverReport(record, signDateText);
   if (!record || !report) return undefined;
   const { path } = report;
-  try {
-    await storeRenderedReport(report);
-  } catch (e) {
-    // the user still gets the report, from memory; the record keeps pointing where it did
-    if (await deliverUnstoredFile(report.pdf, report.fileName)) throw new ReportNotKeptError(report.fileName, e);
-    throw e;
+  const storing = storeRenderedReport(report).then(
+    () => undefined,
+    (e: unknown) => ({ error: e }),
+  );
+  // where the host can read the report from memory, the download does not wait for the store
+  let copy: PublicCopy | undefined;
+  const detach = attachFileContents(path, report.pdf);
+  if (detach) {
+    try {
+      copy = await copyReportToPublicDownloads(path);
+    } finally {
+      detach();
+    }
   }
+  const refused = await storing;
+  if (refused) {
+    // the user still gets the report, from memory; the record keeps pointing where it did
+    const delivered = copy?.kind === 'copied' || (await deliverUnstoredFile(report.pdf, report.fileName));
+    if (delivered) throw new ReportNotKeptError(report.fileName, refused.error);
+    throw refused.error;
+  }
+  copy ??= await copyReportToPublicDownloads(path);
   let savedLocation = path;
   let displayLocation: string | undefined;
-  const copy = await copyReportToPublicDownloads(path);
   if (copy.kind === 'copied') {
     savedLocation = copy.location;
     displayLocation = PUBLIC_DOWNLOADS_PLACE + lastSegment(path);

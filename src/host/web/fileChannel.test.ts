@@ -98,14 +98,29 @@ describe('browser host: openFileChannel', () => {
       expect(browser.downloads.at(-1)).toEqual({ fileName, type: 'application/pdf', bytes: pdf });
     });
 
-    it('drops the copy an earlier version kept under the same name once the report is written again', async () => {
-      await p.files.write(legacyCopy, new TextEncoder().encode('%PDF old'));
+    it('opens the report written again by its address, leaving the copy an earlier version kept as it was', async () => {
+      const old = new TextEncoder().encode('%PDF old');
+      await p.files.write(legacyCopy, old);
       await p.files.write(sourcePath, pdf);
       const uri = await invokeMethod<string>(openFileChannel, 'savePdfToPublicDownloads', { sourcePath, fileName });
-      expect(await p.files.exists(legacyCopy)).toBe(false);
+      expect(await p.files.read(legacyCopy)).toEqual(old);
       await invokeMethod(openFileChannel, 'openFileByUri', { uri });
       await browser.settled();
       expect(browser.tabs).toEqual([{ type: 'application/pdf', bytes: pdf }]);
+    });
+
+    it('downloads a report being written from the contents the app lends, before it is stored', async () => {
+      const host = new WebHost(readWebHostConfig({}), fakeParts(browser));
+      installHost(host);
+      const withdraw = host.attachFileContents(`/documents/handover_exports//${fileName}`, new Blob([pdf as Uint8Array<ArrayBuffer>]));
+      const uri = await invokeMethod<string>(openFileChannel, 'savePdfToPublicDownloads', { sourcePath, fileName });
+      withdraw();
+      await browser.settled();
+      expect(uri).toBe(contentUriFor('交接报告', fileName));
+      expect(browser.downloads).toEqual([{ fileName, type: 'application/pdf', bytes: pdf }]);
+      expect(await p.files.exists(sourcePath)).toBe(false);
+      // once withdrawn, only what is stored is read
+      await expect(invokeMethod(openFileChannel, 'savePdfToPublicDownloads', { sourcePath, fileName })).rejects.toMatchObject({ code: 'FILE_NOT_FOUND' });
     });
 
     it.each([

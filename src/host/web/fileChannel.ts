@@ -71,7 +71,18 @@ async function storedFileOf(uri: string): Promise<string> {
 
 /** The browser's side of `openFileChannel`: photos into the evidence folder, reports out to the user. */
 export class WebFileChannel {
+  /** Files being written, by normalised path: read from memory until they are stored. */
+  private readonly attached = new Map<string, Blob>();
+
   constructor(private readonly browser: BrowserActions) {}
+
+  attach(path: string, file: Blob): () => void {
+    const key = normalizePath(path);
+    this.attached.set(key, file);
+    return () => {
+      if (this.attached.get(key) === file) this.attached.delete(key);
+    };
+  }
 
   async handle(method: string, args: CodecValue): Promise<unknown> {
     switch (method) {
@@ -121,6 +132,8 @@ export class WebFileChannel {
   }
 
   private async readBlob(path: string): Promise<Blob> {
+    const attached = this.attached.get(path);
+    if (attached) return attached;
     try {
       return await platform().files.readBlob(path);
     } catch (e) {
@@ -138,20 +151,14 @@ export class WebFileChannel {
 
   /**
    * The browser's download is the copy in the user's Downloads; the app keeps only its own file,
-   * which the answered `content://` address names. A copy an earlier version kept under that name
-   * is stale once the report is written again, and goes.
+   * which the answered `content://` address names (a copy an earlier version kept under that name
+   * is left as it was: the report's own file is found first).
    */
   private async saveToDownloads(sourcePath: string, fileName: string): Promise<string> {
-    const kept = baseName(sourcePath);
-    const uri = contentUriFor(REPORT_DOWNLOADS_FOLDER, kept);
+    const uri = contentUriFor(REPORT_DOWNLOADS_FOLDER, baseName(sourcePath));
     checkFileName(fileName);
     const file = await this.readBlob(sourcePath);
     this.startDownload(new Blob([file], { type: mimeTypeFor(fileName) }), fileName);
-    const stale = pathForContentUri(uri);
-    const files = platform().files;
-    if (await files.exists(stale).catch(() => false)) {
-      await files.delete(stale).catch((e: unknown) => console.warn('an earlier copy of the report stays:', message(e)));
-    }
     return uri;
   }
 
