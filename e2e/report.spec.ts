@@ -202,3 +202,28 @@ test.describe('with a broken report font', () => {
     expect(execFileSync('pdftotext', [saved, '-'], { encoding: 'utf8' })).toContain('2024-05-06');
   });
 });
+
+test.describe('when the report cannot be made', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('导出 PDF says why in a dialog as well as the toast, downloads nothing and stores nothing', async ({ page }) => {
+    // the PDF writer is fetched on the first export: offline, or a deployment that replaced it
+    await page.route('**/assets/pdfmake-*.js', (route) => route.abort());
+    await openSignPage(page);
+    const before = await storedRecord(page);
+    const downloads: string[] = [];
+    page.on('download', (d) => downloads.push(d.suggestedFilename()));
+    await button(page, '导出 PDF').click();
+    const dialog = page.getByTestId('app-dialog');
+    await expect(dialog).toContainText('导出失败');
+    await expect(dialog).toContainText('未能导出报告。');
+    await expect(dialog.getByTestId('export-failure-reason')).toContainText(/^原因：.+/);
+    await expect(page.getByTestId('toast').filter({ hasText: '导出失败：' })).toHaveCount(1);
+    await shot(page, 'export-failed');
+    await button(page, '确定').click();
+    await expect(dialog).toHaveCount(0);
+    await expect(button(page, '导出 PDF')).toBeVisible();
+    expect(downloads).toEqual([]);
+    expect(await storedRecord(page)).toEqual(before);
+  });
+});

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from './fixtures';
 import { addPhotoFromAlbum, editor, flushPrefs, makeJpegs, openSheet, recordJson, refuseStorage } from './support';
 
@@ -157,31 +158,55 @@ test.describe('templates', () => {
   });
 });
 
+/** Every stored file under a folder, with its size, read from the file store itself. */
+async function storedFiles(page: Page, dirs: string[]): Promise<Record<string, number>> {
+  return page.evaluate(async (dirs) => {
+    const files = window.__app!.platform().files;
+    const out: Record<string, number> = {};
+    for (const dir of dirs) for (const name of await files.list(dir)) out[`${dir}/${name}`] = (await files.read(`${dir}/${name}`)).byteLength;
+    return out;
+  }, dirs);
+}
+
 test.describe('sign page', () => {
-  test('导出 PDF with the report file refused: nothing downloaded, the toast says so, the retry exports once', async ({ page }) => {
-    await page.goto('/?testEntry=SignPage&signDate=2024-05-06');
+  const REPORT_DIRS = ['/documents/handover_exports', '/downloads/交接报告'];
+
+  test('导出 PDF with the report file refused: the report is still downloaded, the toast says the app kept none, nothing stored changes', async ({ page }) => {
+    await page.goto('/?testEntry=SignPage&signDate=2024-05-06&exported=path');
     await expect(page.getByTestId('sign-page')).toBeVisible();
     const before = (await storedPrefs(page))[`${RECORD_PREFIX}e2e_sign`];
+    const filesBefore = await storedFiles(page, REPORT_DIRS);
+    expect(Object.keys(filesBefore).length).toBeGreaterThan(0);
     const downloads: string[] = [];
     page.on('download', (d) => downloads.push(d.suggestedFilename()));
     await refuseStorage(page, true);
+    const download = page.waitForEvent('download');
     await page.getByRole('button', { name: '导出 PDF', exact: true }).click();
-    await expect(toast(page, '导出失败：存储空间不足')).toHaveCount(1);
+    const file = await download;
+    await expect(toast(page, '报告已下载，但未能保存到应用内：存储空间不足')).toHaveCount(1);
     await page.screenshot({ path: test.info().outputPath('export-refused.png') });
     await expect(page.getByRole('button', { name: '导出 PDF', exact: true })).toBeVisible();
     await expect(page.getByTestId('app-dialog')).toHaveCount(0);
-    expect(downloads).toEqual([]);
+    expect(downloads).toEqual(['幸福里1201退租一-20240506.pdf']);
+    const saved = test.info().outputPath('refused.pdf');
+    await file.saveAs(saved);
+    expect(readFileSync(saved).subarray(0, 5).toString()).toBe('%PDF-');
+    // the earlier report stays where the record points
+    await expect(page.getByTestId('saved-location')).toHaveText('保存位置：/documents/handover_exports/earlier.pdf');
 
     await refuseStorage(page, false);
     expect((await storedPrefs(page))[`${RECORD_PREFIX}e2e_sign`]).toBe(before);
-    const download = page.waitForEvent('download');
+    expect(await storedFiles(page, REPORT_DIRS)).toEqual(filesBefore);
+    const again = page.waitForEvent('download');
     await page.getByRole('button', { name: '导出 PDF', exact: true }).click();
-    await download;
+    await again;
     await expect(page.getByTestId('app-dialog')).toContainText('导出完成');
     const stored = JSON.parse((await storedPrefs(page))[`${RECORD_PREFIX}e2e_sign`] as string) as { currentStep: number; exportedPdfPath: string };
     expect(stored.currentStep).toBe(4);
     expect(stored.exportedPdfPath).toMatch(/^content:\/\//);
-    expect(downloads).toHaveLength(1);
+    expect(downloads).toHaveLength(2);
+    // one stored copy of the new report, beside what was there
+    expect(Object.keys(await storedFiles(page, REPORT_DIRS)).sort()).toEqual([...Object.keys(filesBefore), '/documents/handover_exports/幸福里1201退租一-20240506.pdf'].sort());
   });
 });
 

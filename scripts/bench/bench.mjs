@@ -1,8 +1,8 @@
 // `npm run bench`: the app's heavy work against what the platform allows, one line per row.
 // Not part of `npm test`; needs what `npm test` installs (Debian's chromium). Run it where
-// its ports are free (BENCH_PORT and the next one, BACKEND_PORT: see serve.mjs), e.g. in a network
+// its ports are free (BENCH_PORT and the next two, BACKEND_PORT: see serve.mjs), e.g. in a network
 // namespace of its own on a shared machine.
-// Options: --runs=N (default 7), --only=report,node,browser,startup.
+// Options: --runs=N (default 7), --only=report,node,browser,export,startup.
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
@@ -14,10 +14,11 @@ import { loadWorkbench, WORKBENCH_RECORD_LIMIT } from '../../src/workbench/workb
 import { SIGN_DATE, ensurePhotos, manyProjectRecord, seedProjects } from './fixtures.mjs';
 import { reportSides } from './report.mjs';
 import { APP_PORT, EMPTY_APP_PORT, buildApps, buildEmptyApp, packageVersion, startBackend, staticServer } from './serve.mjs';
+import { EXPORT_PHOTOS, exportPageRows } from './exportPage.mjs';
 
 const arg = (name, fallback) => process.argv.find((a) => a.startsWith(`--${name}=`))?.split('=')[1] ?? fallback;
 const RUNS = Math.max(5, Number(arg('runs', '7')));
-const ONLY = arg('only', 'report,node,browser,startup').split(',');
+const ONLY = arg('only', 'report,node,browser,export,startup').split(',');
 const PAGE_JS = readFileSync(new URL('./page.js', import.meta.url), 'utf8');
 const FLOOR_JS = readFileSync(new URL('./reportFloor.js', import.meta.url), 'utf8');
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
@@ -370,11 +371,16 @@ const browser = await chromium.launch({
   args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
 });
 try {
-  const built = ONLY.includes('browser') || ONLY.includes('startup') ? buildApps() : undefined;
+  const built = ['browser', 'export', 'startup'].some((r) => ONLY.includes(r)) ? buildApps() : undefined;
   const sides = ONLY.includes('report') || ONLY.includes('browser') ? await reportFixtures(browser) : undefined;
   if (ONLY.includes('report')) await nodeReportRows(sides);
   if (ONLY.includes('node')) await nodeStoreRows();
   if (ONLY.includes('browser')) await browserRows(browser, built.test, sides);
+  if (ONLY.includes('export')) {
+    const r = await exportPageRows(browser, built.test, { runs: RUNS, pageJs: PAGE_JS, median });
+    ratioRow(`export in the page, 12 rooms, 60 findings, ${EXPORT_PHOTOS} photos: tap 导出 PDF → download (Chromium, real stores)`, r.time, 3, ms, 'pdfkit browser build → Blob');
+    ratioRow('  renderer peak memory growth during that export (RSS)', r.memory, 2, mb, 'the same pdfkit run');
+  }
   if (ONLY.includes('startup')) await startupRows(browser, built);
 } finally {
   await browser.close();

@@ -61,7 +61,8 @@ export function reportSides() {
       const store = new BenchFiles(files);
       p.files = store;
       const out = await buildHandoverReportPdf(record, SIGN_DATE);
-      return store.files.get(out).byteLength;
+      // the report comes as a Blob
+      return store.files.get(out).size;
     },
     async floor() {
       const pdf = await globalThis.floorReport(PDFDocument, resolveFloorInput(input, files, Buffer.from(font)));

@@ -10,9 +10,11 @@ import { portFromEnv } from '../../server/config.ts';
 import { BENCH_DIR } from './fixtures.mjs';
 
 // The ports are settings, so that two checkouts can run the bench side by side: the app on BENCH_PORT
-// (default 4191), the empty app on the next one, the local back end on BACKEND_PORT (default 8787).
+// (default 4191), the empty app on the next one, the export page on the one after, the local back end on BACKEND_PORT (default 8787).
 export const APP_PORT = Number(process.env.BENCH_PORT ?? 4191);
 export const EMPTY_APP_PORT = APP_PORT + 1;
+/** The in-page export bench's own page. */
+export const EXPORT_APP_PORT = APP_PORT + 2;
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',

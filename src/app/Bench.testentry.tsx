@@ -9,9 +9,9 @@ import { buildHandoverReportPdf } from '../report';
 
 /** Files handed over as they are (the tests' MemoryFileStore copies every read and write). */
 class BenchFiles implements FileStore {
-  readonly files: Map<string, Uint8Array>;
+  readonly files: Map<string, Uint8Array | Blob>;
   private readonly dirs = new Set<string>();
-  constructor(files: Map<string, Uint8Array>) {
+  constructor(files: Map<string, Uint8Array | Blob>) {
     this.files = new Map(files);
   }
   async exists(path: string) {
@@ -20,13 +20,15 @@ class BenchFiles implements FileStore {
   async read(path: string) {
     const f = this.files.get(path);
     if (!f) throw new Error(`no such file: ${path}`);
-    return f;
+    return f instanceof Blob ? new Uint8Array(await f.arrayBuffer()) : f;
   }
   async readBlob(path: string) {
-    return new Blob([(await this.read(path)) as Uint8Array<ArrayBuffer>]);
+    const f = this.files.get(path);
+    if (!f) throw new Error(`no such file: ${path}`);
+    return f instanceof Blob ? f : new Blob([f as Uint8Array<ArrayBuffer>]);
   }
   async write(path: string, data: Uint8Array | Blob) {
-    this.files.set(path, data instanceof Blob ? new Uint8Array(await data.arrayBuffer()) : data);
+    this.files.set(path, data);
   }
   async delete(path: string) {
     this.files.delete(path);
@@ -59,7 +61,7 @@ window.__bench = {
     const p = installMemoryPlatform();
     (p as { files: FileStore }).files = files;
     const path = await buildHandoverReportPdf(HandoverRecord.fromJson(json), signDate);
-    return files.files.get(path!)!.byteLength;
+    return (await files.readBlob(path!)).size;
   },
   async scalePhoto(photo) {
     return (await scaleImageToJpeg(photo)).byteLength;

@@ -7,7 +7,7 @@ import { OpenFileMethod, PlatformError, openFileChannel } from '../host';
 import { installTestHost, type TestHost } from '../host/testHost';
 import { installMemoryPlatform, type MemoryPlatform } from '../platform';
 import { HandoverProject, loadHandoverRecord, saveHandoverRecord } from '../records';
-import { ReportRecordNotUpdatedError, setReportFontSource } from '../report';
+import { ReportNotKeptError, ReportRecordNotUpdatedError, setReportFontSource } from '../report';
 import { fixtureRecord, useFontFile, writeFixturePhotos } from '../report/reportFixture.testkit';
 import { reportFailureText, SignPage } from './SignPage';
 
@@ -136,6 +136,8 @@ describe('reportFailureText', () => {
     ['分享', quota, '分享失败：存储空间不足'],
     ['分享', new Error('分享不可用'), '分享失败：分享不可用'],
     ['分享', made(undefined, quota), '报告已分享，但记录更新失败：存储空间不足'],
+    ['导出', new ReportNotKeptError('r.pdf', quota), '报告已下载，但未能保存到应用内：存储空间不足'],
+    ['导出', new ReportNotKeptError('r.pdf', new DOMException('', 'UnknownError')), '报告已下载，但未能保存到应用内：UnknownError'],
   ] as const)('%s failing with %s says %j', (action, e, text) => {
     expect(reportFailureText(e, action)).toBe(text);
   });

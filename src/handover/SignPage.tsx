@@ -14,6 +14,8 @@ import {
   errorText,
   exportHandoverReport,
   openExportedReport,
+  prefetchReportImages,
+  ReportNotKeptError,
   ReportRecordNotUpdatedError,
   shareHandoverReport,
   todayDateText,
@@ -46,11 +48,19 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 
 /** What a failed export or share says: a report made but not recorded is told apart from no report. */
 export function reportFailureText(e: unknown, action: '导出' | '分享'): string {
+  if (e instanceof ReportNotKeptError) {
+    return `报告已下载，但未能保存到应用内：${isQuotaError(e.cause) ? '存储空间不足' : errorText(e.cause)}`;
+  }
   if (e instanceof ReportRecordNotUpdatedError) {
     const made = action === '分享' ? '报告已分享' : e.downloaded ? '报告已下载' : '报告已保存到应用内';
     return saveFailureText(e, `${made}，但记录更新`);
   }
   return isQuotaError(e) ? saveFailureText(e, action) : `${action}失败：${errorText(e)}`;
+}
+
+/** Why an export made no report, as the failure dialog gives it. */
+export function exportFailureReason(e: unknown): string {
+  return isQuotaError(e) ? '存储空间不足' : errorText(e);
 }
 
 function closePage(page: RouteState): void {
@@ -145,12 +155,27 @@ export function SignPage({ projectId }: SignPageProps) {
       ],
     );
 
+  const showExportFailedDialog = (reason: string) => {
+    if (!page.isShown()) return;
+    void showInputDialog<void>(
+      page,
+      '导出失败',
+      <div style={{ maxHeight: '50vh', overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 8, ...textStyle14(Palette.bodyText) }}>
+        <div>未能导出报告。</div>
+        <div className={css.selectable} data-testid="export-failure-reason">{`原因：${reason}`}</div>
+      </div>,
+      (close) => [<DialogTextButton key="ok" label="确定" onPress={() => close()} />],
+    );
+  };
+
   const exportReportPdf = async () => {
     const record = loaded?.record;
     if (!record || exportingRef.current) return;
     exportingRef.current = true;
     setExporting(true);
     try {
+      // the photos are read while the page shows it is busy
+      prefetchReportImages(record);
       await wait(100);
       const outcome = await exportHandoverReport(record, signDateRef.current, {
         projectId,
@@ -160,6 +185,7 @@ export function SignPage({ projectId }: SignPageProps) {
       });
       if (!outcome) {
         showToast('导出失败：无法生成 PDF，请稍后重试');
+        showExportFailedDialog('无法生成 PDF，请稍后重试');
         return;
       }
       if (!page.isShown()) return;
@@ -169,6 +195,8 @@ export function SignPage({ projectId }: SignPageProps) {
     } catch (e) {
       console.error('export failed', e);
       showToast(reportFailureText(e, '导出'));
+      // a report that reached the user is told by the toast; one that did not, in a dialog too
+      if (!(e instanceof ReportNotKeptError || e instanceof ReportRecordNotUpdatedError)) showExportFailedDialog(exportFailureReason(e));
     } finally {
       exportingRef.current = false;
       if (page.isShown()) setExporting(false);

@@ -40,6 +40,17 @@ export interface Host {
   attach?(endpoint: HostEndpoint): void;
   /** Called when another host replaces this one. */
   detach?(): void;
+  /**
+   * Hands the user a file the app could not store (a browser downloads it from memory); a host
+   * without the way leaves it out. Files cross here as they are, not copied through the codec.
+   */
+  deliverFile?(file: Blob, fileName: string): Promise<void>;
+  /**
+   * Gives the contents of a file the app is writing now, so that a call naming its path can use
+   * them before the write is done (a report is downloaded while it is stored). Gives the way to
+   * withdraw them; a host without the way leaves it out and reads the stored file.
+   */
+  attachFileContents?(path: string, file: Blob): () => void;
 }
 
 interface ChannelState {
@@ -65,6 +76,19 @@ export function installHost(host: Host): void {
   };
   state = { host, endpoint, handlers: new Map(), nextViewId: 0 };
   host.attach?.(endpoint);
+}
+
+/** Hands the user a file that is kept nowhere; false when the host has no way to. */
+export async function deliverUnstoredFile(file: Blob, fileName: string): Promise<boolean> {
+  const host = state.host;
+  if (!host?.deliverFile) return false;
+  await host.deliverFile(file, fileName);
+  return true;
+}
+
+/** Lends the host a file's contents until the returned function is called; none when the host reads only stored files. */
+export function attachFileContents(path: string, file: Blob): (() => void) | undefined {
+  return state.host?.attachFileContents?.(path, file);
 }
 
 export function currentHost(): Host | undefined {

@@ -5,6 +5,8 @@ export type { CodecValue } from './codec';
 export {
   installHost,
   currentHost,
+  deliverUnstoredFile,
+  attachFileContents,
   invokeMethod,
   setMethodCallHandler,
   hasMethodCallHandler,

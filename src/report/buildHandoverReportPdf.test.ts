@@ -5,7 +5,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { installMemoryPlatform, type MemoryPlatform } from '../platform';
-import { buildHandoverReportPdf } from './buildHandoverReportPdf';
+import { HandoverProject } from '../records';
+import { buildHandoverReportPdf, prefetchReportImages } from './buildHandoverReportPdf';
 import { setReportFontSource } from './reportFont';
 import { EV, FONT_FILE, fixtureRecord, useFontFile, writeFixturePhotos, LONG_REMARK } from './reportFixture.testkit';
 
@@ -181,6 +182,48 @@ describe('buildHandoverReportPdf', () => {
       throw new Error('disk full');
     };
     await expect(buildHandoverReportPdf(fixtureRecord(), '2024-05-06')).rejects.toThrow('disk full');
+  });
+});
+
+describe('reading the photos', () => {
+  function countReads(): Map<string, number> {
+    const reads = new Map<string, number>();
+    const read = p.files.read.bind(p.files);
+    p.files.read = async (path: string) => {
+      reads.set(path, (reads.get(path) ?? 0) + 1);
+      return read(path);
+    };
+    return reads;
+  }
+
+  it('reads ahead once for the record about to be built; another record, or the next build, reads again', async () => {
+    const record = fixtureRecord();
+    const reads = countReads();
+    prefetchReportImages(record);
+    await buildHandoverReportPdf(record, '2024-05-06');
+    const once = [...reads.values()];
+    expect(once.length).toBeGreaterThan(0);
+    expect(once.every((n) => n === 1)).toBe(true);
+    await buildHandoverReportPdf(record, '2024-05-06');
+    expect([...reads.values()].every((n) => n === 2)).toBe(true);
+    prefetchReportImages(record);
+    await buildHandoverReportPdf(fixtureRecord(), '2024-05-06');
+    await buildHandoverReportPdf(record, '2024-05-06');
+    expect([...reads.values()].every((n) => n === 5)).toBe(true);
+  });
+
+  it('two reports built at once are each whole, with their own photos', async () => {
+    const base = fixtureRecord();
+    const other = fixtureRecord({ project: new HandoverProject({ ...base.project, id: 'other', name: '另一套房' }) });
+    const [a, b] = await Promise.all([buildHandoverReportPdf(base, '2024-05-06'), buildHandoverReportPdf(other, '2024-05-06')]);
+    expect(a).not.toBe(b);
+    for (const [path, name] of [[a!, '阳光花园'], [b!, '另一套房']] as const) {
+      const file = join(work, `together-${name}.pdf`);
+      writeFileSync(file, await p.files.read(path));
+      expect(execFileSync('qpdf', ['--check', file], { encoding: 'utf8' })).toMatch(/No syntax or stream encoding errors/);
+      expect(flat(poppler('pdftotext', file))).toContain(name);
+      expect(poppler('pdfimages', file, '-list').split('\n').filter((l) => /\bjpeg\b/.test(l)).length).toBeGreaterThan(0);
+    }
   });
 });
 

@@ -1,27 +1,120 @@
 import { withKeyLock, type HandoverRecord } from '../records';
 import { platform } from '../platform';
 import { fontRenders, renderPdf } from './pdfWriter';
-import { reportExportDirectory } from './reportExportDirectory';
+import { reportExportDirectoryPath } from './reportExportDirectory';
 import { reportFileName } from './reportFileName';
 import { loadReportFont } from './reportFont';
 import { decodeReportImage, type ReportImage } from './reportImage';
 import { reportDocument, reportImagePaths } from './reportLayout';
 import { todayDateText } from './todayDateText';
 
-/** Reads and checks every image the report may show; a missing or broken file maps to none. */
-async function readReportImages(paths: string[]): Promise<Map<string, ReportImage | undefined>> {
+/** Photos read at once: enough to keep the store busy, few enough not to hold many reads' buffers. */
+const PARALLEL_READS = 8;
+
+async function readReportImage(path: string): Promise<ReportImage | undefined> {
   const files = platform().files;
-  const images = new Map<string, ReportImage | undefined>();
-  for (const path of paths) {
-    let image: ReportImage | undefined;
-    try {
-      if (await files.exists(path)) image = await decodeReportImage(await files.read(path));
-    } catch (e) {
-      console.warn('report photo cannot be read:', path, e instanceof Error ? e.message : e);
-    }
-    images.set(path, image);
+  let bytes: Uint8Array;
+  try {
+    bytes = await files.read(path);
+  } catch (e) {
+    // a photo that is gone shows as a blank box; one that is there but unreadable is worth a line
+    if (await files.exists(path).catch(() => false)) console.warn('report photo cannot be read:', path, e instanceof Error ? e.message : e);
+    return undefined;
   }
-  return images;
+  return decodeReportImage(bytes);
+}
+
+/** Reads and checks every image the report may show, a few at a time; a missing or broken file maps to none. */
+async function readReportImages(paths: string[]): Promise<Map<string, ReportImage | undefined>> {
+  const images = new Map<string, ReportImage | undefined>();
+  let next = 0;
+  const worker = async () => {
+    while (next < paths.length) {
+      const path = paths[next++];
+      images.set(path, await readReportImage(path));
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(PARALLEL_READS, paths.length) }, worker));
+  // the layout walks the map in the order the report names the paths
+  return new Map(paths.map((p) => [p, images.get(p)]));
+}
+
+const PREFETCH_LIFETIME_MS = 10_000;
+let prefetched: { record: HandoverRecord; paths: string[]; images: Promise<Map<string, ReportImage | undefined>> } | undefined;
+
+/**
+ * Starts reading the photos of a report about to be built from this record (the page waits a
+ * moment before building, to show that it is busy); the next build of the same record uses them.
+ */
+export function prefetchReportImages(record: HandoverRecord): void {
+  const paths = reportImagePaths(record);
+  const images = readReportImages(paths);
+  images.catch(() => undefined);
+  const entry = { record, paths, images };
+  prefetched = entry;
+  // photos read for a build that never came are let go
+  setTimeout(() => {
+    if (prefetched === entry) prefetched = undefined;
+  }, PREFETCH_LIFETIME_MS);
+}
+
+/** The photos read ahead for this record and these paths, else read now; what was read ahead is used once. */
+function takePrefetched(record: HandoverRecord, paths: string[]): Promise<Map<string, ReportImage | undefined>> {
+  const ahead = prefetched;
+  prefetched = undefined;
+  const same = ahead?.record === record && ahead.paths.length === paths.length && ahead.paths.every((p, i) => p === paths[i]);
+  return same ? ahead!.images : readReportImages(paths);
+}
+
+/** A report made in memory, with the path it belongs at in the export folder. */
+export interface RenderedReport {
+  path: string;
+  fileName: string;
+  pdf: Blob;
+}
+
+/**
+ * Builds the report of a record in memory; none without a record. Fails when the rendering fails;
+ * nothing is stored.
+ */
+export async function renderHandoverReport(record: HandoverRecord | null | undefined, signDateText: string): Promise<RenderedReport | undefined> {
+  if (!record) return undefined;
+  const font = await loadReportFont();
+  const signDate = signDateText.trim() === '' ? todayDateText() : signDateText.trim();
+  const paths = reportImagePaths(record);
+  // the document holds the photos only until each is written into the PDF
+  const doc = reportDocument(record, signDate, await takePrefetched(record, paths), font.family);
+  // the folder is made when the report is stored: a store that refuses writes still gets the report made
+  const dir = reportExportDirectoryPath();
+  const fileName = reportFileName(record.project.name, signDate, new Date(platform().clock.nowMs()));
+  const path = `${dir}/${fileName}`;
+  let pdf: Blob;
+  try {
+    pdf = await renderPdf(doc, font);
+  } catch (e) {
+    // a font file that cannot be parsed costs the Chinese glyphs, not the report
+    if (font.family === 'Helvetica' || (await fontRenders(font))) throw e;
+    console.warn('report font cannot be read, using Helvetica:', e instanceof Error ? e.message : e);
+    const images = await readReportImages(paths);
+    pdf = await renderPdf(reportDocument(record, signDate, images, 'Helvetica'), { family: 'Helvetica', bytes: undefined });
+  }
+  return { path, fileName, pdf };
+}
+
+/** Stores a rendered report at its path, replacing a file of the same name; fails as the store does. */
+export async function storeRenderedReport(report: RenderedReport): Promise<void> {
+  const files = platform().files;
+  // an export and a share started together write the same file: one after the other, never interleaved
+  await withKeyLock(`report:${report.path}`, async () => {
+    const existed = await files.exists(report.path).catch(() => true);
+    try {
+      await files.write(report.path, report.pdf);
+    } catch (e) {
+      // a refused write may leave an empty new file behind; an earlier report of that name stays as it was
+      if (!existed) await files.delete(report.path).catch(() => undefined);
+      throw e;
+    }
+  });
 }
 
 /**
@@ -29,27 +122,9 @@ async function readReportImages(paths: string[]): Promise<Map<string, ReportImag
  * name) and gives its path; none without a record. Fails when the folder, the rendering or the
  * writing fails.
  */
-export async function buildHandoverReportPdf(
-  record: HandoverRecord | null | undefined,
-  signDateText: string,
-): Promise<string | undefined> {
-  if (!record) return undefined;
-  const font = await loadReportFont();
-  const signDate = signDateText.trim() === '' ? todayDateText() : signDateText.trim();
-  const images = await readReportImages(reportImagePaths(record));
-  const doc = reportDocument(record, signDate, images, font.family);
-  const dir = await reportExportDirectory();
-  const path = `${dir}/${reportFileName(record.project.name, signDate, new Date(platform().clock.nowMs()))}`;
-  let bytes: Uint8Array;
-  try {
-    bytes = await renderPdf(doc, font);
-  } catch (e) {
-    // a font file that cannot be parsed costs the Chinese glyphs, not the report
-    if (font.family === 'Helvetica' || (await fontRenders(font))) throw e;
-    console.warn('report font cannot be read, using Helvetica:', e instanceof Error ? e.message : e);
-    bytes = await renderPdf(reportDocument(record, signDate, images, 'Helvetica'), { family: 'Helvetica', bytes: undefined });
-  }
-  // an export and a share started together write the same file: one after the other, never interleaved
-  await withKeyLock(`report:${path}`, () => platform().files.write(path, bytes));
-  return path;
+export async function buildHandoverReportPdf(record: HandoverRecord | null | undefined, signDateText: string): Promise<string | undefined> {
+  const report = await renderHandoverReport(record, signDateText);
+  if (!report) return undefined;
+  await storeRenderedReport(report);
+  return report.path;
 }

@@ -1,5 +1,6 @@
 // The PDF handover report: building it, its file name and folder, and handing it to the host.
-export { buildHandoverReportPdf } from './buildHandoverReportPdf';
+export { buildHandoverReportPdf, prefetchReportImages, renderHandoverReport } from './buildHandoverReportPdf';
+export type { RenderedReport } from './buildHandoverReportPdf';
 export { todayDateText } from './todayDateText';
 export { reportFileName, reportNamePart, reportDatePart } from './reportFileName';
 export { reportExportDirectory, DOWNLOADS_SUBFOLDER, DOCUMENTS_SUBFOLDER } from './reportExportDirectory';
@@ -15,6 +16,7 @@ export {
   lastSegment,
   openExportedReport,
   openReportLocation,
+  ReportNotKeptError,
   ReportRecordNotUpdatedError,
   shareHandoverReport,
   shareReportLocation,

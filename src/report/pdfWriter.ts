@@ -5,7 +5,7 @@ const FONT_FILE = 'NotoSansSC-Regular.ttf';
 
 /** The parts of pdfmake we use, in its browser build and its Node build alike. */
 interface PdfMake {
-  createPdf(doc: TDocumentDefinitions): { getBuffer(): Promise<Uint8Array> };
+  createPdf(doc: TDocumentDefinitions): unknown;
   addFonts(fonts: Record<string, Record<string, string>>): void;
   addVirtualFileSystem?(vfs: Record<string, { data: Uint8Array }>): void;
   addFontContainer?(container: unknown): void;
@@ -25,18 +25,35 @@ let loaded: Promise<PdfMake> | undefined;
 let registeredFont: Uint8Array | undefined;
 let helveticaReady = false;
 
-/** The parts of pdfmake's document (a pdfkit document) that take an image in. */
+/** The parts of pdfmake's document (a pdfkit document) that take an image in and give the file out. */
 interface ImageProvider {
   provideImage(src: unknown): unknown;
   images?: Record<string, unknown>;
   _imageRegistry: Record<string, { obj?: unknown; embed(doc: unknown): void }>;
   openImage(src: Uint8Array): { obj?: unknown; embed(doc: unknown): void };
+  on(event: 'data', listener: (chunk: Uint8Array) => void): void;
+}
+
+/** Where the document being rendered now sends its bytes; one render runs at a time. */
+let activeSink: ((chunk: Uint8Array) => void) | undefined;
+const draining = new WeakSet<object>();
+
+/**
+ * pdfmake lays the whole document out before it hands the stream over, and the stream keeps every
+ * byte until then. The first image a document asks for connects it to the active render, so that
+ * its bytes leave the script's memory while the layout goes on.
+ */
+function drainToActiveSink(doc: ImageProvider): void {
+  if (draining.has(doc) || !activeSink) return;
+  draining.add(doc);
+  doc.on('data', activeSink);
 }
 
 /**
  * pdfmake hashes every image it is given as bytes (SHA-256 in script, a third of the report's
  * time) to find copies; the layout already gives each distinct photo one key, so an image whose
- * key maps to bytes is opened by pdfkit directly, once per key. Anything else takes pdfmake's way.
+ * key maps to bytes is opened by pdfkit directly, once per key, and written out at once. Its
+ * bytes are then let go: the document refers to the image by key from there on.
  */
 async function openImagesByKey(pm: PdfMake): Promise<void> {
   let proto: ImageProvider;
@@ -52,15 +69,17 @@ async function openImagesByKey(pm: PdfMake): Promise<void> {
   const provideImage = proto.provideImage;
   if (typeof provideImage !== 'function' || typeof proto.openImage !== 'function') return;
   proto.provideImage = function (this: ImageProvider, src: unknown) {
+    const registry = typeof this._imageRegistry === 'object' ? this._imageRegistry : undefined;
+    const known = typeof src === 'string' ? registry?.[src] : undefined;
+    if (known) return known;
     const bytes = typeof src === 'string' ? this.images?.[src] : undefined;
-    if (!(bytes instanceof Uint8Array) || typeof this._imageRegistry !== 'object') return provideImage.call(this, src);
+    if (!(bytes instanceof Uint8Array) || !registry) return provideImage.call(this, src);
+    drainToActiveSink(this);
     const key = src as string;
-    let image = this._imageRegistry[key];
-    if (!image) {
-      image = this.openImage(bytes);
-      this._imageRegistry[key] = image;
-    }
+    const image = this.openImage(bytes);
+    registry[key] = image;
     if (!image.obj) image.embed(this);
+    delete this.images![key];
     return image;
   };
 }
@@ -109,12 +128,64 @@ async function registerFont(pm: PdfMake, font: ReportFont): Promise<void> {
   registeredFont = font.bytes;
 }
 
-/** Renders a document to the bytes of a PDF file. */
-export async function renderPdf(doc: TDocumentDefinitions, font: ReportFont): Promise<Uint8Array> {
+/** Bytes are gathered into Blob parts of about this size, so that no large array is held. */
+const BLOB_PART_BYTES = 4 << 20;
+
+/** Collects a PDF's chunks into a Blob as they come, keeping only the newest few megabytes as arrays. */
+class BlobSink {
+  private readonly parts: BlobPart[] = [];
+  private pending: Uint8Array[] = [];
+  private pendingBytes = 0;
+  readonly push = (chunk: Uint8Array) => {
+    this.pending.push(chunk);
+    this.pendingBytes += chunk.byteLength;
+    if (this.pendingBytes >= BLOB_PART_BYTES) this.flush();
+  };
+  private flush() {
+    if (this.pending.length === 0) return;
+    this.parts.push(new Blob(this.pending as Uint8Array<ArrayBuffer>[]));
+    this.pending = [];
+    this.pendingBytes = 0;
+  }
+  blob(): Blob {
+    this.flush();
+    return new Blob(this.parts, { type: 'application/pdf' });
+  }
+}
+
+let renderQueue: Promise<unknown> = Promise.resolve();
+
+/** Renders a document to a PDF file, as a Blob. Renders run one after another (each holds its photos). */
+export function renderPdf(doc: TDocumentDefinitions, font: ReportFont): Promise<Blob> {
+  const run = renderQueue.then(() => renderNow(doc, font));
+  renderQueue = run.catch(() => undefined);
+  return run;
+}
+
+async function renderNow(doc: TDocumentDefinitions, font: ReportFont): Promise<Blob> {
   const pm = await pdfMake();
   await registerFont(pm, font);
-  const out = await pm.createPdf(doc).getBuffer();
-  return new Uint8Array(out.buffer, out.byteOffset, out.byteLength);
+  const sink = new BlobSink();
+  activeSink = sink.push;
+  try {
+    const stream = (await (pm.createPdf(doc) as unknown as { getStream(): Promise<ImageProvider & StreamEnd> }).getStream()) as ImageProvider &
+      StreamEnd;
+    await new Promise<void>((resolve, reject) => {
+      drainToActiveSink(stream);
+      stream.on('end', resolve);
+      stream.on('error', reject);
+      stream.end();
+    });
+  } finally {
+    activeSink = undefined;
+  }
+  return sink.blob();
+}
+
+interface StreamEnd {
+  on(event: 'end', listener: () => void): void;
+  on(event: 'error', listener: (e: unknown) => void): void;
+  end(): void;
 }
 
 /** Whether the font can set a line of text: a file with a font's header may still be cut short or broken. */

@@ -3,9 +3,14 @@ import { MissingPluginError, OpenFileMethod, PlatformError, openFileChannel } fr
 import { installTestHost, type TestHost } from '../host/testHost';
 import { installMemoryPlatform, type MemoryPlatform } from '../platform';
 import { HandoverProject, loadHandoverRecord, saveHandoverRecord, type HandoverRecord } from '../records';
+import { installHost } from '../host';
+import { FakeBrowser, fakeParts } from '../host/web/testParts';
+import { WebHost } from '../host/web/WebHost';
+import { readWebHostConfig } from '../host/web/webHostConfig';
 import {
   exportHandoverReport,
   openExportedReport,
+  ReportNotKeptError,
   ReportRecordNotUpdatedError,
   shareHandoverReport,
 } from './reportActions';
@@ -209,5 +214,50 @@ describe('openExportedReport', () => {
   it('gives false when the host cannot open it', async () => {
     host.fail(openFileChannel, OpenFileMethod.viewPdfFile, new PlatformError('FILE_NOT_FOUND', 'gone'));
     expect(await openExportedReport(APP_PATH)).toBe(false);
+  });
+});
+
+describe('an export through the browser host', () => {
+  let browser: FakeBrowser;
+  const quota = () => new DOMException('', 'QuotaExceededError');
+  const recordText = () => p.prefs.getString('handover_p0_project_' + record.project.id);
+  /** Every stored file that is a report. */
+  const storedReports = () => [...p.files.files.keys()].filter((k) => k.toLowerCase().endsWith('.pdf'));
+  beforeEach(() => {
+    browser = new FakeBrowser();
+    installHost(new WebHost(readWebHostConfig({}), fakeParts(browser)));
+  });
+
+  it('stores one copy, the one its address opens, and downloads that', async () => {
+    const out = (await exportHandoverReport(record, '2024-05-06'))!;
+    await browser.settled();
+    expect(storedReports()).toEqual([APP_PATH]);
+    const stored = await p.files.read(APP_PATH);
+    expect(browser.downloads).toEqual([{ fileName: '阳光花园3号楼退租一-20240506.pdf', type: 'application/pdf', bytes: stored }]);
+    expect(out.displayLocation).toBe('下载/交接报告/阳光花园3号楼退租一-20240506.pdf');
+    expect((await loadHandoverRecord(record.project.id))!.exportedPdfPath).toBe(out.savedLocation);
+    expect(await openExportedReport(out.savedLocation)).toBe(true);
+    await browser.settled();
+    expect(browser.tabs).toEqual([{ type: 'application/pdf', bytes: stored }]);
+  });
+
+  it.each([
+    ['with an earlier report of the same name', true],
+    ['with no earlier report', false],
+  ])('with the report refused by storage, %s: the report is downloaded from memory, nothing stored changes', async (_what, earlier) => {
+    const old = new TextEncoder().encode('%PDF-1.4 earlier');
+    if (earlier) await p.files.write(APP_PATH, old);
+    const filesBefore = new Map([...p.files.files].map(([k, v]) => [k, new Uint8Array(v)]));
+    const recordBefore = await recordText();
+    p.files.failWith = quota();
+    const e = await exportHandoverReport(record, '2024-05-06').catch((x: unknown) => x);
+    p.files.failWith = undefined;
+    expect(e).toBeInstanceOf(ReportNotKeptError);
+    expect((e as ReportNotKeptError).cause).toMatchObject({ name: 'QuotaExceededError' });
+    await browser.settled();
+    expect(browser.downloads.map((d) => [d.fileName, d.type])).toEqual([['阳光花园3号楼退租一-20240506.pdf', 'application/pdf']]);
+    expect(new TextDecoder().decode(browser.downloads[0].bytes.subarray(0, 5))).toBe('%PDF-');
+    expect(p.files.files).toEqual(filesBefore);
+    expect(await recordText()).toBe(recordBefore);
   });
 });

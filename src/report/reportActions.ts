@@ -1,6 +1,6 @@
-import { OpenFileMethod, PlatformError, invokeMethod, openFileChannel } from '../host';
+import { OpenFileMethod, PlatformError, attachFileContents, deliverUnstoredFile, invokeMethod, openFileChannel } from '../host';
 import { loadHandoverRecord, nowLocalIso, saveHandoverRecord, updateHandoverRecord, type HandoverRecord } from '../records';
-import { buildHandoverReportPdf } from './buildHandoverReportPdf';
+import { buildHandoverReportPdf, renderHandoverReport, storeRenderedReport } from './buildHandoverReportPdf';
 
 /** How the user is told where a public copy went. */
 export const PUBLIC_DOWNLOADS_PLACE = '下载/交接报告/';
@@ -126,6 +126,20 @@ function recordKey(source: string | HandoverRecord, record: HandoverRecord, proj
   return projectId ?? (typeof source === 'string' ? source : record.project.id);
 }
 
+/**
+ * The report was made and handed to the user as a download, but the app could not keep its own
+ * copy (storage refused it); nothing stored was changed. The refusal is the cause.
+ */
+export class ReportNotKeptError extends Error {
+  constructor(
+    readonly fileName: string,
+    cause: unknown,
+  ) {
+    super(errorText(cause), { cause });
+    this.name = 'ReportNotKeptError';
+  }
+}
+
 export interface ExportHooks {
   /** The id the record was loaded under, where the record itself is handed over. */
   projectId?: string;
@@ -134,9 +148,11 @@ export interface ExportHooks {
 }
 
 /**
- * 导出 PDF: builds the report, has the host copy it to the public Downloads and stores the
- * record at step 4 with the report's place. None when no report could be built (nothing stored);
- * a failure of the build is thrown, a failed save of the record as `ReportRecordNotUpdatedError`.
+ * 导出 PDF: builds the report, stores it in the export folder, has the host hand it to the public
+ * Downloads and stores the record at step 4 with the report's place. None when no report could be
+ * built (nothing stored); a failure of the build is thrown; a report the store refused is still
+ * downloaded from memory where the host can, and `ReportNotKeptError` thrown; a failed save of the
+ * record as `ReportRecordNotUpdatedError`.
  */
 export async function exportHandoverReport(
   source: string | HandoverRecord,
@@ -144,11 +160,33 @@ export async function exportHandoverReport(
   hooks: ExportHooks = {},
 ): Promise<ExportOutcome | undefined> {
   const record = await recordOf(source);
-  const path = await buildHandoverReportPdf(record, signDateText);
-  if (!record || !path) return undefined;
+  const report = await renderHandoverReport(record, signDateText);
+  if (!record || !report) return undefined;
+  const { path } = report;
+  const storing = storeRenderedReport(report).then(
+    () => undefined,
+    (e: unknown) => ({ error: e }),
+  );
+  // where the host can read the report from memory, the download does not wait for the store
+  let copy: PublicCopy | undefined;
+  const detach = attachFileContents(path, report.pdf);
+  if (detach) {
+    try {
+      copy = await copyReportToPublicDownloads(path);
+    } finally {
+      detach();
+    }
+  }
+  const refused = await storing;
+  if (refused) {
+    // the user still gets the report, from memory; the record keeps pointing where it did
+    const delivered = copy?.kind === 'copied' || (await deliverUnstoredFile(report.pdf, report.fileName));
+    if (delivered) throw new ReportNotKeptError(report.fileName, refused.error);
+    throw refused.error;
+  }
+  copy ??= await copyReportToPublicDownloads(path);
   let savedLocation = path;
   let displayLocation: string | undefined;
-  const copy = await copyReportToPublicDownloads(path);
   if (copy.kind === 'copied') {
     savedLocation = copy.location;
     displayLocation = PUBLIC_DOWNLOADS_PLACE + lastSegment(path);

@@ -4,11 +4,16 @@ import { joinPath, platform } from '../platform';
 export const DOWNLOADS_SUBFOLDER = REPORTS_DOWNLOADS_SUBFOLDER;
 export const DOCUMENTS_SUBFOLDER = REPORTS_DOCUMENTS_SUBFOLDER;
 
-/** Where reports are written: under the app's downloads directory, else under its documents; made when missing. */
-export async function reportExportDirectory(): Promise<string> {
-  const p = platform();
+/** Where reports are written: under the app's downloads directory, else under its documents. */
+export function reportExportDirectoryPath(): string {
   const downloads = downloadsDirectory();
-  const dir = downloads ? joinPath(downloads, DOWNLOADS_SUBFOLDER) : joinPath(p.dirs.documents, DOCUMENTS_SUBFOLDER);
-  if (!(await p.files.exists(dir))) await p.files.mkdirs(dir);
+  return downloads ? joinPath(downloads, DOWNLOADS_SUBFOLDER) : joinPath(platform().dirs.documents, DOCUMENTS_SUBFOLDER);
+}
+
+/** The export directory, made when missing. */
+export async function reportExportDirectory(): Promise<string> {
+  const dir = reportExportDirectoryPath();
+  const files = platform().files;
+  if (!(await files.exists(dir))) await files.mkdirs(dir);
   return dir;
 }

@@ -62,6 +62,14 @@ export class WebHost implements Host {
     }
   }
 
+  deliverFile(file: Blob, fileName: string): Promise<void> {
+    return this.files.deliver(file, fileName);
+  }
+
+  attachFileContents(path: string, file: Blob): () => void {
+    return this.files.attach(path, file);
+  }
+
   viewFor(viewType: string): ComponentType<HostViewProps> | undefined {
     if (viewType === ttAdViewType()) return this.ttAdView;
     if (viewType === h5AdViewType()) return H5AdView;

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installMemoryPlatform, type MemoryPlatform } from '../../platform';
-import { installHost, invokeMethod } from '../channel';
+import { deliverUnstoredFile, installHost, invokeMethod } from '../channel';
 import { openFileChannel } from '../channels';
 import { PlatformError } from '../errors';
-import { DOWNLOADS_ROOT } from './publicDownloads';
+import { contentUriFor, DOWNLOADS_ROOT } from './publicDownloads';
 import { FakeBrowser, fakeParts } from './testParts';
 import { WebHost } from './WebHost';
 import { readWebHostConfig } from './webHostConfig';
@@ -48,43 +48,47 @@ describe('browser host: openFileChannel', () => {
   });
 
   describe('a write that storage refuses', () => {
-    const sourcePath = '/documents/handover_exports/r.pdf';
     it.each([
       ['full storage', new DOMException('', 'QuotaExceededError'), 'NO_SPACE', '存储空间不足'],
-      ['another refusal', new Error('disk gone'), 'WRITE_FAILED', undefined],
-    ])('is reported with its own code for %s, keeping no file and downloading nothing', async (_what, error, code, text) => {
-      await p.files.write(sourcePath, pdf);
+      ['another refusal', new Error('disk gone'), 'WRITE_FAILED', '照片保存失败'],
+    ])('keeps no photo and is reported with its own code for %s', async (_what, error, code, text) => {
       browser.nextPick = new File([new Uint8Array(30)], 'a.jpg', { type: 'image/jpeg' });
       p.files.failWith = error;
-      const photo = await invokeMethod(openFileChannel, 'openCamera').catch((x: unknown) => x);
-      const copy = await invokeMethod(openFileChannel, 'savePdfToPublicDownloads', { sourcePath, fileName: 'r.pdf' }).catch((x: unknown) => x);
-      expect(photo).toMatchObject({ code, message: text ?? '照片保存失败' });
-      expect(copy).toMatchObject({ code, message: text ?? '无法写入下载目录' });
-      await browser.settled();
-      expect(browser.downloads).toEqual([]);
+      await expect(invokeMethod(openFileChannel, 'openCamera')).rejects.toMatchObject({ code, message: text });
       expect(await p.files.list('/documents/evidence_cache')).toEqual([]);
+    });
+
+    it('does not stop a stored report from being downloaded: no second copy is written', async () => {
+      const sourcePath = '/documents/handover_exports/r.pdf';
+      await p.files.write(sourcePath, pdf);
+      p.files.failWith = new DOMException('', 'QuotaExceededError');
+      expect(await invokeMethod(openFileChannel, 'savePdfToPublicDownloads', { sourcePath, fileName: 'r.pdf' })).toMatch(/^content:\/\//);
+      await browser.settled();
+      expect(browser.downloads).toEqual([{ fileName: 'r.pdf', type: 'application/pdf', bytes: pdf }]);
     });
   });
 
   describe('savePdfToPublicDownloads', () => {
     const fileName = '交接报告_幸福里 3-201_20240503.pdf';
     const sourcePath = `/documents/handover_exports/${fileName}`;
+    const legacyCopy = `${DOWNLOADS_ROOT}/交接报告/${fileName}`;
 
-    it('downloads under exactly the file name and answers a content address of its own copy', async () => {
+    it('downloads under exactly the file name, keeps one stored copy and answers a content address of it', async () => {
       await p.files.write(sourcePath, pdf);
       const uri = await invokeMethod<string>(openFileChannel, 'savePdfToPublicDownloads', { sourcePath, fileName });
       await browser.settled();
-      expect(uri).toMatch(/^content:\/\//);
+      expect(uri).toBe(contentUriFor('交接报告', fileName));
       expect(browser.downloads).toEqual([{ fileName, type: 'application/pdf', bytes: pdf }]);
-      expect(await p.files.read(`${DOWNLOADS_ROOT}/交接报告/${fileName}`)).toEqual(pdf);
-      // the copy stays readable when the app's own file goes
-      await p.files.delete(sourcePath);
-      await invokeMethod(openFileChannel, 'openFileByUri', { uri });
+      // the browser's download is the copy in Downloads: the app stores only the report itself
+      expect(await p.files.exists(legacyCopy)).toBe(false);
+      expect(await p.files.list(DOWNLOADS_ROOT)).toEqual([]);
+      for (const method of ['openFileByUri', 'shareByUri']) await invokeMethod(openFileChannel, method, { uri });
       await browser.settled();
       expect(browser.tabs).toEqual([{ type: 'application/pdf', bytes: pdf }]);
+      expect(browser.downloads.at(-1)).toEqual({ fileName, type: 'application/pdf', bytes: pdf });
     });
 
-    it('replaces an earlier copy of the same name', async () => {
+    it('the address follows the report when it is written again', async () => {
       await p.files.write(sourcePath, new TextEncoder().encode('%PDF old'));
       await invokeMethod(openFileChannel, 'savePdfToPublicDownloads', { sourcePath, fileName });
       await p.files.write(sourcePath, pdf);
@@ -92,6 +96,31 @@ describe('browser host: openFileChannel', () => {
       await invokeMethod(openFileChannel, 'shareByUri', { uri });
       await browser.settled();
       expect(browser.downloads.at(-1)).toEqual({ fileName, type: 'application/pdf', bytes: pdf });
+    });
+
+    it('opens the report written again by its address, leaving the copy an earlier version kept as it was', async () => {
+      const old = new TextEncoder().encode('%PDF old');
+      await p.files.write(legacyCopy, old);
+      await p.files.write(sourcePath, pdf);
+      const uri = await invokeMethod<string>(openFileChannel, 'savePdfToPublicDownloads', { sourcePath, fileName });
+      expect(await p.files.read(legacyCopy)).toEqual(old);
+      await invokeMethod(openFileChannel, 'openFileByUri', { uri });
+      await browser.settled();
+      expect(browser.tabs).toEqual([{ type: 'application/pdf', bytes: pdf }]);
+    });
+
+    it('downloads a report being written from the contents the app lends, before it is stored', async () => {
+      const host = new WebHost(readWebHostConfig({}), fakeParts(browser));
+      installHost(host);
+      const withdraw = host.attachFileContents(`/documents/handover_exports//${fileName}`, new Blob([pdf as Uint8Array<ArrayBuffer>]));
+      const uri = await invokeMethod<string>(openFileChannel, 'savePdfToPublicDownloads', { sourcePath, fileName });
+      withdraw();
+      await browser.settled();
+      expect(uri).toBe(contentUriFor('交接报告', fileName));
+      expect(browser.downloads).toEqual([{ fileName, type: 'application/pdf', bytes: pdf }]);
+      expect(await p.files.exists(sourcePath)).toBe(false);
+      // once withdrawn, only what is stored is read
+      await expect(invokeMethod(openFileChannel, 'savePdfToPublicDownloads', { sourcePath, fileName })).rejects.toMatchObject({ code: 'FILE_NOT_FOUND' });
     });
 
     it.each([
@@ -110,6 +139,47 @@ describe('browser host: openFileChannel', () => {
       expect((e as PlatformError).message).not.toBe('');
       await browser.settled();
       expect(browser.downloads).toEqual([]);
+    });
+  });
+
+  describe('reports exported before one copy was kept', () => {
+    const name = 'earlier.pdf';
+    const uri = contentUriFor('交接报告', name);
+    const own = `/documents/handover_exports/${name}`;
+    const copy = `${DOWNLOADS_ROOT}/交接报告/${name}`;
+    const older = new TextEncoder().encode('%PDF-1.4 earlier');
+
+    it.each([
+      ['in both places', [own, copy]],
+      ['only in the export folder', [own]],
+      ['only as the Downloads copy', [copy]],
+    ])('open and share by their address when stored %s', async (_where, paths) => {
+      for (const path of paths) await p.files.write(path, older);
+      await invokeMethod(openFileChannel, 'openFileByUri', { uri });
+      await invokeMethod(openFileChannel, 'shareByUri', { uri });
+      await browser.settled();
+      expect(browser.tabs).toEqual([{ type: 'application/pdf', bytes: older }]);
+      expect(browser.downloads).toEqual([{ fileName: name, type: 'application/pdf', bytes: older }]);
+    });
+
+    it('a path into the export folder still opens; an address of a report stored nowhere fails', async () => {
+      await p.files.write(own, older);
+      await invokeMethod(openFileChannel, 'viewPdfFile', { path: own });
+      await p.files.delete(own);
+      await expect(invokeMethod(openFileChannel, 'openFileByUri', { uri })).rejects.toMatchObject({ code: 'FILE_NOT_FOUND' });
+      await browser.settled();
+      expect(browser.tabs).toEqual([{ type: 'application/pdf', bytes: older }]);
+    });
+  });
+
+  describe('a report the store could not keep', () => {
+    it('is downloaded from memory under its name; nothing is stored', async () => {
+      const report = new Blob([pdf as Uint8Array<ArrayBuffer>], { type: 'application/pdf' });
+      expect(await deliverUnstoredFile(report, 'r.pdf')).toBe(true);
+      await expect(deliverUnstoredFile(report, '../r.pdf')).rejects.toMatchObject({ code: 'INVALID_ARGUMENT' });
+      await browser.settled();
+      expect(browser.downloads).toEqual([{ fileName: 'r.pdf', type: 'application/pdf', bytes: pdf }]);
+      expect(await p.files.list('/documents')).toEqual([]);
     });
   });
 

@@ -4,7 +4,7 @@ import type { CodecValue } from '../codec';
 import { notImplemented, PlatformError } from '../errors';
 import { reportExportFolders } from '../reportFolders';
 import type { BrowserActions } from './browserActions';
-import { contentUriFor, downloadsPathFor, pathForContentUri, REPORT_DOWNLOADS_FOLDER } from './publicDownloads';
+import { checkFileName, contentUriFor, fileNameOfContentUri, pathForContentUri, REPORT_DOWNLOADS_FOLDER } from './publicDownloads';
 
 function argText(args: CodecValue, key: string): string {
   const v = args !== null && typeof args === 'object' && !Array.isArray(args) && !(args instanceof Uint8Array) ? args[key] : undefined;
@@ -56,9 +56,33 @@ function writeFailure(e: unknown, what: string): PlatformError {
     : new PlatformError(OpenFileError.writeFailed, what, message(e));
 }
 
+/**
+ * The stored report behind one of our `content://` addresses: the report's own file in an export
+ * folder, or for a report exported by an earlier version, the copy it kept.
+ */
+async function storedFileOf(uri: string): Promise<string> {
+  const name = fileNameOfContentUri(uri);
+  const files = platform().files;
+  for (const path of [...reportExportFolders().map((dir) => joinPath(dir, name)), pathForContentUri(uri)]) {
+    if (await files.exists(path).catch(() => false)) return path;
+  }
+  throw new PlatformError('FILE_NOT_FOUND', `文件不存在：${name}`);
+}
+
 /** The browser's side of `openFileChannel`: photos into the evidence folder, reports out to the user. */
 export class WebFileChannel {
+  /** Files being written, by normalised path: read from memory until they are stored. */
+  private readonly attached = new Map<string, Blob>();
+
   constructor(private readonly browser: BrowserActions) {}
+
+  attach(path: string, file: Blob): () => void {
+    const key = normalizePath(path);
+    this.attached.set(key, file);
+    return () => {
+      if (this.attached.get(key) === file) this.attached.delete(key);
+    };
+  }
 
   async handle(method: string, args: CodecValue): Promise<unknown> {
     switch (method) {
@@ -69,11 +93,11 @@ export class WebFileChannel {
       case OpenFileMethod.savePdfToPublicDownloads:
         return this.saveToDownloads(reportPath(args, 'sourcePath'), argText(args, 'fileName'));
       case OpenFileMethod.openFileByUri:
-        return this.open(pathForContentUri(argText(args, 'uri')));
+        return this.open(await storedFileOf(argText(args, 'uri')));
       case OpenFileMethod.viewPdfFile:
         return this.open(reportPath(args, 'path'));
       case OpenFileMethod.shareByUri:
-        return this.share(pathForContentUri(argText(args, 'uri')));
+        return this.share(await storedFileOf(argText(args, 'uri')));
       case OpenFileMethod.shareFile:
         return this.share(reportPath(args, 'path'));
       default:
@@ -107,35 +131,46 @@ export class WebFileChannel {
     return path;
   }
 
-  private async read(path: string): Promise<Uint8Array> {
+  private async readBlob(path: string): Promise<Blob> {
+    const attached = this.attached.get(path);
+    if (attached) return attached;
     try {
-      return await platform().files.read(path);
+      return await platform().files.readBlob(path);
     } catch (e) {
       throw new PlatformError('FILE_NOT_FOUND', `文件不存在：${path}`, message(e));
     }
   }
 
-  /** Downloads the file under exactly its name and keeps a copy of our own behind a `content://` address. */
-  private async saveToDownloads(sourcePath: string, fileName: string): Promise<string> {
-    const uri = contentUriFor(REPORT_DOWNLOADS_FOLDER, fileName);
-    const data = await this.read(sourcePath);
+  private startDownload(file: Blob, fileName: string): void {
     try {
-      await platform().files.write(downloadsPathFor(REPORT_DOWNLOADS_FOLDER, fileName), data);
-    } catch (e) {
-      throw writeFailure(e, '无法写入下载目录');
-    }
-    try {
-      this.browser.download(new Blob([data as Uint8Array<ArrayBuffer>], { type: mimeTypeFor(fileName) }), fileName);
+      this.browser.download(file.type === '' ? new Blob([file], { type: mimeTypeFor(fileName) }) : file, fileName);
     } catch (e) {
       throw new PlatformError('DOWNLOAD_FAILED', '浏览器未能开始下载', message(e));
     }
+  }
+
+  /**
+   * The browser's download is the copy in the user's Downloads; the app keeps only its own file,
+   * which the answered `content://` address names (a copy an earlier version kept under that name
+   * is left as it was: the report's own file is found first).
+   */
+  private async saveToDownloads(sourcePath: string, fileName: string): Promise<string> {
+    const uri = contentUriFor(REPORT_DOWNLOADS_FOLDER, baseName(sourcePath));
+    checkFileName(fileName);
+    const file = await this.readBlob(sourcePath);
+    this.startDownload(new Blob([file], { type: mimeTypeFor(fileName) }), fileName);
     return uri;
+  }
+
+  /** A file that could not be stored, downloaded from memory under its name. */
+  async deliver(file: Blob, fileName: string): Promise<void> {
+    this.startDownload(file, checkFileName(fileName));
   }
 
   /** The browser's own viewer in a new tab; where the browser refuses a tab, the file is downloaded. */
   private async open(path: string): Promise<null> {
     const name = baseName(path);
-    const blob = new Blob([(await this.read(path)) as Uint8Array<ArrayBuffer>], { type: mimeTypeFor(name) });
+    const blob = new Blob([await this.readBlob(path)], { type: mimeTypeFor(name) });
     if (!this.browser.openInNewTab(blob)) this.browser.download(blob, name);
     return null;
   }
@@ -143,8 +178,7 @@ export class WebFileChannel {
   /** The share sheet with the file where the browser can share files; a download otherwise. */
   private async share(path: string): Promise<null> {
     const name = baseName(path);
-    const data = await this.read(path);
-    const file = new File([data as Uint8Array<ArrayBuffer>], name, { type: mimeTypeFor(name) });
+    const file = new File([await this.readBlob(path)], name, { type: mimeTypeFor(name) });
     let outcome;
     try {
       outcome = await this.browser.share(file);

@@ -3,7 +3,7 @@ import { PlatformError } from '../errors';
 
 /** The folder of the public Downloads that reports go to. */
 export const REPORT_DOWNLOADS_FOLDER = '交接报告';
-/** Where the browser host keeps its own copy of every file it put in Downloads. */
+/** Where the browser host kept a copy of every report it downloaded, before the report's own file served. */
 export const DOWNLOADS_ROOT = '/downloads';
 const AUTHORITY = 'handover.downloads';
 const PREFIX = `content://${AUTHORITY}/`;
@@ -24,8 +24,8 @@ export function contentUriFor(folder: string, fileName: string): string {
   return PREFIX + encodeURIComponent(folder) + '/' + encodeURIComponent(checkFileName(fileName));
 }
 
-/** The file-store path behind one of our `content://` addresses; anything else is refused. */
-export function pathForContentUri(uri: unknown): string {
+/** The file name one of our `content://` addresses names; anything else is refused. */
+export function fileNameOfContentUri(uri: unknown): string {
   if (typeof uri !== 'string' || !uri.startsWith(PREFIX)) {
     throw new PlatformError('INVALID_URI', `not a document of this app: ${String(uri)}`);
   }
@@ -40,10 +40,15 @@ export function pathForContentUri(uri: unknown): string {
     throw new PlatformError('INVALID_URI', `malformed address: ${uri}`);
   }
   if (folder !== REPORT_DOWNLOADS_FOLDER) throw new PlatformError('INVALID_URI', `not a document of this app: ${uri}`);
-  return joinPath(DOWNLOADS_ROOT, folder, checkFileName(name));
+  return checkFileName(name);
 }
 
-/** The file-store path of our copy of a file in a folder of the public Downloads. */
+/** The path of the copy that earlier versions kept behind one of our `content://` addresses. */
+export function pathForContentUri(uri: unknown): string {
+  return downloadsPathFor(REPORT_DOWNLOADS_FOLDER, fileNameOfContentUri(uri));
+}
+
+/** The file-store path of an earlier version's copy of a file in a folder of the public Downloads. */
 export function downloadsPathFor(folder: string, fileName: string): string {
   return joinPath(DOWNLOADS_ROOT, folder, checkFileName(fileName));
 }
