@@ -22,7 +22,7 @@ const storageDialogs = () => import('../components/storageDialogs');
 
 /** Says in plain words what storage did not start, and (once per device) that the browser may clear the data. */
 async function tellStorageAtStart(): Promise<void> {
-  onKeepRefused((answer) => void storageDialogs().then((d) => d.showKeepDataDialog(null, answer)));
+  onKeepRefused(async (answer) => (await storageDialogs()).showKeepDataDialog(null, answer));
   const status = platform().storage;
   if (status.recordsKept && (status.files === 'opfs' || status.files === 'indexedDb')) return;
   await (await storageDialogs()).showStartStorageNotice(status);

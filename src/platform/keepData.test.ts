@@ -7,7 +7,7 @@ let told: KeepAnswer[];
 let p: MemoryPlatform;
 beforeEach(() => {
   told = [];
-  onKeepRefused((a) => told.push(a));
+  onKeepRefused((a) => void told.push(a));
   p = installMemoryPlatform();
 });
 

@@ -4,11 +4,13 @@ import type { KeepAnswer, Platform } from './types';
 /** Set once the user was told that the browser may clear the data: they are told once per device. */
 export const KEEP_REFUSAL_TOLD_KEY = 'platform/keep_refusal_told';
 
-let tell: ((answer: Exclude<KeepAnswer, 'granted'>) => void) | undefined;
+type Teller = (answer: Exclude<KeepAnswer, 'granted'>) => Promise<void> | void;
+
+let tell: Teller | undefined;
 const asked = new WeakMap<Platform, Promise<void>>();
 
-/** Who tells the user that the browser did not promise to keep the data (the app's dialog). */
-export function onKeepRefused(handler: ((answer: Exclude<KeepAnswer, 'granted'>) => void) | undefined): void {
+/** Who tells the user that the browser did not promise to keep the data (the app's dialog, settling once closed). */
+export function onKeepRefused(handler: Teller | undefined): void {
   tell = handler;
 }
 
@@ -24,7 +26,7 @@ export function noteRecordSaved(): void {
   asked.set(p, askToKeep(p).catch((e: unknown) => console.warn('could not ask the browser to keep the data', e)));
 }
 
-/** The question of this run, for tests: settles once asked and, where refused, told. */
+/** The question of this run, for tests: settles once asked and, where it is told, once the telling is closed. */
 export function keepDataAsked(p: Platform = platform()): Promise<void> | undefined {
   return asked.get(p);
 }
@@ -35,5 +37,5 @@ async function askToKeep(p: Platform): Promise<void> {
   const handler = tell;
   // told even where the flag is refused (storage full): once too often beats never
   await p.prefs.setBool(KEEP_REFUSAL_TOLD_KEY, true).catch((e: unknown) => console.warn('the told flag was not kept', e));
-  handler(answer);
+  await handler(answer);
 }
