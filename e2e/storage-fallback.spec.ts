@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { addPhotoFromAlbum, editor, flushPrefs, makeJpegs, openSheet, storedJson, type StoredRecord } from './support';
+import { addPhotoFromAlbum, closeSheetWithDone, editor, flushPrefs, makeJpegs, openSheet } from './support';
 
 // Engines whose origin-private file system is missing or refuses (WebKit's defaults and Safari
 // before 26, private windows): the app starts, photos go to IndexedDB instead, the report exports,
@@ -69,9 +69,13 @@ for (const c of cases) {
     await expect(wall.getByTestId('evidence-photo')).toHaveCount(1);
     await expect.poll(() => photoShown(page)).toBe(true);
     const photoPath = await wall.getByTestId('evidence-photo').getAttribute('data-path');
-    await expect.poll(async () => (await storedJson<StoredRecord>(page, 'handover_p0_fb')).rooms.flatMap((r) => r.inspections.flatMap((i) => i.evidencePaths))).toEqual([photoPath]);
-    await flushPrefs(page);
     await page.screenshot({ path: info.outputPath('photo.png') });
+    await closeSheetWithDone(page);
+    // the rooms page keeps the visit as a draft of the record until its step
+    await expect
+      .poll(async () => JSON.stringify(await page.evaluate(() => window.__app!.platform().prefs.getString('handover_rooms_draft_fb'))))
+      .toContain(photoPath!);
+    await flushPrefs(page);
 
     await page.goto('/?testEntry=SignPage&signDate=2024-05-06');
     await expect(page.getByTestId('sign-page')).toBeVisible();
