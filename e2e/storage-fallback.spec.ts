@@ -140,3 +140,61 @@ test.describe('asking the browser to keep the data', () => {
     await expect(dialog(page)).toHaveCount(0);
   });
 });
+
+test.describe('storage that does not start', () => {
+  test('no IndexedDB at all: the app starts on memory and says plainly that nothing is kept', async ({ page }) => {
+    await page.addInitScript(() => Object.defineProperty(globalThis, 'indexedDB', { get: () => undefined, configurable: true }));
+    await page.goto('/');
+    await expect(page.getByText('无法保存数据')).toBeVisible();
+    await expect(page.getByText(/关闭页面后，记录和照片都不会保留/)).toBeVisible();
+    await expect(page.locator('.app-start-error')).toHaveCount(0);
+    expect(await page.evaluate(() => window.__app!.platform().storage)).toMatchObject({ recordsKept: false, files: 'memory' });
+    await page.screenshot({ path: test.info().outputPath('no-indexeddb.png') });
+  });
+
+  test('a device whose photos are in the private file system, which refuses one run: said so, nothing moved, all there again next run', async ({ page }, info) => {
+    await page.addInitScript(() => {
+      if (sessionStorage.getItem('refuse-opfs')) StorageManager.prototype.getDirectory = () => Promise.reject(new DOMException('refused', 'UnknownError'));
+    });
+    await page.goto('/?testEntry=Rooms&projectId=u');
+    await expect(page.getByRole('heading', { name: '2/4 选择房间' })).toBeVisible();
+    expect(await page.evaluate(() => window.__app!.platform().storage.files)).toBe('opfs');
+    const [file] = await makeJpegs(page, info.outputPath('photos'), 1, {
+      firstFill: '#a55a2a', otherFill: '#a55a2a', squareX: 8, squareStep: 0, squareY: 8, squareSize: 20, prefix: 'opfs_',
+    });
+    await openSheet(page, '客厅');
+    await addPhotoFromAlbum(page, editor(page, '墙面/地面'), file);
+    await expect.poll(() => photoShown(page)).toBe(true);
+    await closeSheetWithDone(page);
+    await expect.poll(() => page.evaluate(() => window.__app!.platform().prefs.getString('handover_rooms_draft_u'))).toContain('evidence_cache');
+    await flushPrefs(page);
+
+    await page.evaluate(() => sessionStorage.setItem('refuse-opfs', '1'));
+    await page.goto('/?testEntry=Rooms&projectId=u&seed=0');
+    await expect(dialog(page)).toContainText('照片暂时无法打开');
+    await page.screenshot({ path: info.outputPath('files-unavailable.png') });
+    await dialog(page).getByRole('button', { name: '知道了' }).click();
+    expect(await page.evaluate(() => window.__app!.platform().storage.files)).toBe('unavailable');
+    // nothing went to the other store meanwhile
+    const filesInIndexedDb = await page.evaluate(
+      () =>
+        new Promise<number>((resolve, reject) => {
+          const open = indexedDB.open('handover-files');
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const db = open.result;
+            if (!db.objectStoreNames.contains('files')) return resolve(0);
+            const all = db.transaction('files').objectStore('files').getAll();
+            all.onsuccess = () => resolve(all.result.filter((e: { kind: string }) => e.kind === 'file').length);
+          };
+        }),
+    );
+    expect(filesInIndexedDb).toBe(0);
+
+    await page.evaluate(() => sessionStorage.removeItem('refuse-opfs'));
+    await page.goto('/?testEntry=Rooms&projectId=u&seed=0');
+    await openSheet(page, '客厅');
+    await expect.poll(() => photoShown(page)).toBe(true);
+    await expect(dialog(page)).toHaveCount(0);
+  });
+});
