@@ -36,6 +36,8 @@ describe.each(stores)('%s file store', (_name, open) => {
     expect([...(await files.read('/a/f'))]).toEqual([9, 9, 9, 9]);
     await files.write('/a/f', bytes(7));
     expect([...(await files.read('/a/f'))]).toEqual([7]);
+    await files.write('/a/g', bytes(1, 2, 3, 4, 5).subarray(1, 3));
+    expect([...(await files.read('/a/g'))]).toEqual([2, 3]);
   });
 
   it('names one file by every spelling of its path', async () => {

@@ -5,8 +5,11 @@ import type { FileStore } from './types';
 export const FILES_DB_NAME = 'handover-files';
 const STORE = 'files';
 
-/** A directory, or a file's content (a Blob: browsers keep large ones outside the database itself). */
-type Entry = { kind: 'dir' } | { kind: 'file'; blob: Blob };
+/**
+ * A directory, or a file's bytes. Bytes rather than a Blob: WebKit refuses to store Blobs in some
+ * sessions ("Error preparing Blob/File data to be stored"), and in Chromium bytes are written faster.
+ */
+type Entry = { kind: 'dir' } | { kind: 'file'; bytes: Uint8Array };
 
 /** Every key strictly below `dir`: "/a/" up to, not including, "/a0" ("0" follows "/"). */
 function below(dir: string): IDBKeyRange {
@@ -66,28 +69,30 @@ export class IdbFileStore implements FileStore {
     return key === '/' || (await this.db.getKey(STORE, key)) !== undefined;
   }
 
-  async readBlob(path: string): Promise<Blob> {
+  async read(path: string) {
     const entry = (await this.db.get(STORE, normalizePath(path))) as Entry | undefined;
     if (entry?.kind !== 'file') throw notFound(path);
-    return entry.blob;
+    return entry.bytes;
   }
 
-  async read(path: string) {
-    return new Uint8Array(await (await this.readBlob(path)).arrayBuffer());
+  async readBlob(path: string): Promise<Blob> {
+    return new Blob([(await this.read(path)) as Uint8Array<ArrayBuffer>]);
   }
 
   async write(path: string, data: Uint8Array | Blob) {
     const segs = pathSegments(path);
     if (segs.length === 0) throw new Error(`not a file path: ${path}`);
-    // made before the transaction, which would end while a Blob is read
-    const blob = data instanceof Blob ? data : new Blob([data as Uint8Array<ArrayBuffer>]);
+    // read before the transaction, which would end while a Blob is read; the store keeps its own copy
+    let bytes = data instanceof Blob ? new Uint8Array(await data.arrayBuffer()) : data;
+    // a view into a larger buffer would be stored with all of that buffer
+    if (bytes.byteOffset !== 0 || bytes.byteLength !== bytes.buffer.byteLength) bytes = bytes.slice();
     const tx = this.db.transaction(STORE, 'readwrite');
     const done = tx.done;
     try {
       await this.makeDirs(tx.store, segs.slice(0, -1));
       const key = '/' + segs.join('/');
       if ((await tx.store.get(key) as Entry | undefined)?.kind === 'dir') throw typeMismatch(path);
-      await tx.store.put({ kind: 'file', blob } satisfies Entry, key);
+      await tx.store.put({ kind: 'file', bytes } satisfies Entry, key);
     } catch (e) {
       abandon(tx, done);
       throw e;
