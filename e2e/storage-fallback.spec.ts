@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { addPhotoFromAlbum, closeSheetWithDone, editor, flushPrefs, makeJpegs, openSheet } from './support';
+import { addPhotoFromAlbum, closeSheetWithDone, editor, flushPrefs, makeJpegs, openSheet, refuseStorage } from './support';
 
 // Engines whose origin-private file system is missing or refuses (WebKit's defaults and Safari
 // before 26, private windows): the app starts, photos go to IndexedDB instead, the report exports,
@@ -197,4 +197,35 @@ test.describe('storage that does not start', () => {
     await expect.poll(() => photoShown(page)).toBe(true);
     await expect(dialog(page)).toHaveCount(0);
   });
+});
+
+test('a full device without the private file system: a photo IndexedDB refuses is told as storage full, and the retry keeps it', async ({ page }, info) => {
+  await page.addInitScript(() => {
+    StorageManager.prototype.getDirectory = () => Promise.reject(new DOMException('refused', 'UnknownError'));
+  });
+  await page.goto('/?testEntry=Rooms');
+  await expect(page.getByRole('heading', { name: '2/4 选择房间' })).toBeVisible();
+  expect(await page.evaluate(() => window.__app!.platform().storage.files)).toBe('indexedDb');
+  const [file] = await makeJpegs(page, info.outputPath('photos'), 1, {
+    firstFill: '#27ae60', otherFill: '#27ae60', squareX: 8, squareStep: 0, squareY: 8, squareSize: 20, prefix: 'full_',
+  });
+  await openSheet(page, '客厅');
+  const wall = editor(page, '墙面/地面');
+  await refuseStorage(page, true);
+  await addPhotoFromAlbum(page, wall, file);
+  await expect(page.getByTestId('toast').filter({ hasText: '照片保存失败：存储空间不足' })).toHaveCount(1);
+  await expect(wall.getByTestId('evidence-photo')).toHaveCount(0);
+  await refuseStorage(page, false);
+  await addPhotoFromAlbum(page, wall, file);
+  await expect(wall.getByTestId('evidence-photo')).toHaveCount(1);
+});
+
+test('设置 shows whether the browser keeps the data', async ({ page }) => {
+  await page.goto('/?testEntry=MainPage');
+  await page.getByTestId('tab-3').click();
+  await page.getByText('设置', { exact: true }).click();
+  await expect(page.getByTestId('keep-data-state')).toHaveText('未获准');
+  await page.screenshot({ path: test.info().outputPath('settings.png') });
+  await page.getByTestId('keep-data-row').click();
+  await expect(dialog(page)).toContainText('添加到主屏幕');
 });
