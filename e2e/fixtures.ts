@@ -9,6 +9,13 @@ export interface CspFixtures {
   /** A test that provokes refusals on purpose sets this (`test.use`) and looks at `cspViolations` itself. */
   allowCspViolations: boolean;
   cspGuard: void;
+  /**
+   * Chromium here refuses `navigator.storage.persist()` (a fresh profile, not installed): by default
+   * the browser is made to grant it, so that the once-told refusal does not stand over every test.
+   * A test of that refusal sets this false (`test.use`).
+   */
+  keepDataGranted: boolean;
+  keepDataGrant: void;
 }
 
 declare global {
@@ -35,6 +42,21 @@ export const test = base.extend<CspFixtures>({
     });
     await use(seen);
   },
+  keepDataGranted: [true, { option: true }],
+  keepDataGrant: [
+    async ({ context, keepDataGranted }, use) => {
+      if (keepDataGranted) {
+        await context.addInitScript(() => {
+          if (typeof StorageManager !== 'function') return;
+          let kept = false;
+          StorageManager.prototype.persist = async () => (kept = true);
+          StorageManager.prototype.persisted = async () => kept;
+        });
+      }
+      await use();
+    },
+    { auto: true },
+  ],
   cspGuard: [
     async ({ cspViolations, allowCspViolations }, use) => {
       await use();

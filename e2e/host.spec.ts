@@ -135,10 +135,11 @@ test('erasing the app data leaves no preference and no file, and starts the app 
         req.onsuccess = () => {
           const db = req.result;
           if (!db.objectStoreNames.contains('prefs')) return resolve(0);
-          const count = db.transaction('prefs').objectStore('prefs').count();
-          count.onsuccess = () => {
+          const keys = db.transaction('prefs').objectStore('prefs').getAllKeys();
+          keys.onsuccess = () => {
             db.close();
-            resolve(count.result);
+            // the fresh start notes again which file store the device uses
+            resolve(keys.result.filter((k) => k !== 'platform/file_store').length);
           };
         };
       });

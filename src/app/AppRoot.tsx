@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
 import { setScreenSize } from '../components/screenUnits';
+import { onKeepRefused, platform } from '../platform';
 import { loadAppTitle } from './loadAppTitle';
 import { appNavigatorKey, installBrowserBack, Navigator, NavigatorView, routeObserver } from './navigator';
 import { generateRoute, homeRouteBuilder, preloadStartRoutes } from './routeTable';
@@ -15,6 +16,16 @@ const START_ROUTES_AT_LATEST_MS = 1000;
 function whenIdle(task: () => void, ms: number): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(() => task(), { timeout: ms });
   else setTimeout(task, 0);
+}
+
+const storageDialogs = () => import('../components/storageDialogs');
+
+/** Says in plain words what storage did not start, and (once per device) that the browser may clear the data. */
+async function tellStorageAtStart(): Promise<void> {
+  onKeepRefused(async (answer) => (await storageDialogs()).showKeepDataDialog(null, answer));
+  const status = platform().storage;
+  if (status.recordsKept && (status.files === 'opfs' || status.files === 'indexedDb')) return;
+  await (await storageDialogs()).showStartStorageNotice(status);
 }
 
 /** What must be in place before the pages mount. */
@@ -77,6 +88,7 @@ export function AppRoot({ start, onNavigator }: AppRootProps) {
   useEffect(() => {
     if (!navigator) return;
     void loadAppTitle(setTitle);
+    void tellStorageAtStart();
     return installBrowserBack(navigator);
   }, [navigator]);
 

@@ -1,4 +1,4 @@
-import { platform } from '../platform';
+import { keepDataAsked, platform } from '../platform';
 import { refuseStorageWrites } from '../platform/browser';
 import { cacheDeferredAssets } from './deferredAssets';
 import type { Navigator } from './navigator';
@@ -14,6 +14,8 @@ export interface AppTestHooks {
   refuseStorage: typeof refuseStorageWrites;
   /** Waits until the service worker has cached what it left for later, as a settled first visit has. */
   cacheDeferredAssets: typeof cacheDeferredAssets;
+  /** Settles once this run asked the browser to keep the data and, where that is told, the telling was closed. */
+  keepDataAsked: () => Promise<void> | undefined;
 }
 
 declare global {
@@ -25,5 +27,5 @@ declare global {
 /** Test builds only: lets browser tests reach the app's navigator and platform. */
 export function exposeTestHooks(navigator: Navigator): void {
   if (import.meta.env.VITE_TEST_HOOKS !== '1') return;
-  window.__app = { navigator, platform, routeObserver, showToast, refuseStorage: refuseStorageWrites, cacheDeferredAssets };
+  window.__app = { navigator, platform, routeObserver, showToast, refuseStorage: refuseStorageWrites, cacheDeferredAssets, keepDataAsked: () => keepDataAsked() };
 }

@@ -1,9 +1,12 @@
 import { openDB } from 'idb';
 import { CachedPreferenceStore, type PrefBackend } from './prefsCache';
 import { browserTabLink } from './tabLink';
-import { pathSegments } from './paths';
+import { chooseFileStore, FILE_STORE_KEY, type ChosenFileStore, type FileStoreSeams } from './fileStoreChoice';
+import { IdbFileStore } from './idbFileStore';
+import { MemoryFileStore, MemoryPrefBackend } from './memory';
+import { OpfsFileStore, opfsHasFiles, opfsRoot, opfsWorks } from './opfsFileStore';
 import { setPlatform } from './platform';
-import type { Clock, DeviceInfo, FileStore, PackageInfo, Platform, PrefValue, RandomSource } from './types';
+import type { Clock, DeviceInfo, FileStore, FileStoreKind, KeepAnswer, PackageInfo, Platform, PrefValue, RandomSource, StorageStatus } from './types';
 
 const DB_NAME = 'handover-prefs';
 const STORE = 'prefs';
@@ -28,11 +31,13 @@ function quotaError(): DOMException {
 }
 
 class IndexedDbPrefBackend implements PrefBackend {
-  private db = openDB(DB_NAME, 1, {
-    upgrade(db) {
-      db.createObjectStore(STORE);
-    },
-  });
+  private db = typeof indexedDB === 'undefined'
+    ? Promise.reject(new DOMException('IndexedDB is not available', 'NotSupportedError'))
+    : openDB(DB_NAME, 1, {
+        upgrade(db) {
+          db.createObjectStore(STORE);
+        },
+      });
   async loadAll() {
     const db = await this.db;
     const tx = db.transaction(STORE);
@@ -56,73 +61,78 @@ class IndexedDbPrefBackend implements PrefBackend {
   }
 }
 
-/** The origin-private file system: files stay readable across reloads, unlike picked file handles. */
-class OpfsFileStore implements FileStore {
-  private root = navigator.storage.getDirectory();
-
-  private async dir(segs: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
-    let d = await this.root;
-    for (const s of segs) d = await d.getDirectoryHandle(s, { create });
-    return d;
+/** The test builds' refusal, in front of whichever store the device uses. */
+class RefusingFileStore implements FileStore {
+  constructor(private readonly inner: FileStore) {}
+  exists(path: string) {
+    return this.inner.exists(path);
   }
-  private async fileHandle(path: string, create: boolean) {
-    const segs = pathSegments(path);
-    const name = segs.pop();
-    if (!name) throw new Error(`not a file path: ${path}`);
-    return (await this.dir(segs, create)).getFileHandle(name, { create });
+  read(path: string) {
+    return this.inner.read(path);
   }
-  async exists(path: string) {
-    const segs = pathSegments(path);
-    if (segs.length === 0) return true;
-    const name = segs.pop()!;
-    try {
-      const d = await this.dir(segs, false);
-      try {
-        await d.getFileHandle(name);
-        return true;
-      } catch {
-        await d.getDirectoryHandle(name);
-        return true;
-      }
-    } catch {
-      return false;
-    }
-  }
-  async read(path: string) {
-    const file = await (await this.fileHandle(path, false)).getFile();
-    return new Uint8Array(await file.arrayBuffer());
-  }
-  async readBlob(path: string): Promise<Blob> {
-    return (await this.fileHandle(path, false)).getFile();
+  readBlob(path: string) {
+    return this.inner.readBlob(path);
   }
   async write(path: string, data: Uint8Array | Blob) {
     if (refusing.files) throw quotaError();
-    const h = await this.fileHandle(path, true);
-    const w = await h.createWritable();
-    await w.write(data as Uint8Array<ArrayBuffer> | Blob);
-    await w.close();
+    return this.inner.write(path, data);
   }
-  async delete(path: string) {
-    const segs = pathSegments(path);
-    const name = segs.pop();
-    if (!name) throw new Error(`not a file path: ${path}`);
-    const d = await this.dir(segs, false);
-    await d.getFileHandle(name); // a directory is not deleted through here
-    await d.removeEntry(name);
+  delete(path: string) {
+    return this.inner.delete(path);
   }
-  async mkdirs(path: string) {
-    await this.dir(pathSegments(path), true);
+  mkdirs(path: string) {
+    return this.inner.mkdirs(path);
   }
-  async list(path: string) {
-    try {
-      const d = await this.dir(pathSegments(path), false);
-      const names: string[] = [];
-      for await (const name of (d as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
-      return names.sort();
-    } catch {
-      return [];
-    }
+  list(path: string) {
+    return this.inner.list(path);
   }
+}
+
+/** The preferences in IndexedDB, or in memory only where IndexedDB is missing or refuses (some private modes). */
+async function openPrefs(): Promise<{ prefs: CachedPreferenceStore; kept: boolean }> {
+  try {
+    return { prefs: await CachedPreferenceStore.open(new IndexedDbPrefBackend(), browserTabLink(`${DB_NAME}-changes`)), kept: true };
+  } catch (e) {
+    console.warn('IndexedDB refused: the records are kept in memory for this run', e);
+    return { prefs: CachedPreferenceStore.withValues(new Map(), new MemoryPrefBackend()), kept: false };
+  }
+}
+
+function fileStoreSeams(prefs: CachedPreferenceStore): FileStoreSeams {
+  return {
+    readChoice: () => prefs.getString(FILE_STORE_KEY),
+    keepChoice: (kind) => prefs.setString(FILE_STORE_KEY, kind),
+    async opfs() {
+      const root = await opfsRoot();
+      return root && { store: new OpfsFileStore(root), works: () => opfsWorks(root), hasFiles: () => opfsHasFiles(root) };
+    },
+    async indexedDb() {
+      const store = await IdbFileStore.open();
+      return { store, hasFiles: () => store.hasFiles() };
+    },
+    memory: () => new MemoryFileStore(),
+  };
+}
+
+type StorageManagerLike = { persist?: () => Promise<boolean>; persisted?: () => Promise<boolean> };
+
+/** `navigator.storage.persist()` where the engine has it (Safari only since 15.2; none in WebKitGTK's defaults). */
+function browserStorageStatus(recordsKept: boolean, files: FileStoreKind): StorageStatus {
+  const storage = (globalThis.navigator as { storage?: StorageManagerLike } | undefined)?.storage;
+  const persisted = async (): Promise<KeepAnswer> => {
+    if (typeof storage?.persisted !== 'function') return typeof storage?.persist === 'function' ? 'refused' : 'missing';
+    return (await storage.persisted().catch(() => false)) ? 'granted' : 'refused';
+  };
+  return {
+    recordsKept,
+    files,
+    persisted,
+    async persist() {
+      if (typeof storage?.persist !== 'function') return 'missing';
+      if ((await persisted()) === 'granted') return 'granted';
+      return (await storage.persist().catch(() => false)) ? 'granted' : 'refused';
+    },
+  };
 }
 
 class SystemClock implements Clock {
@@ -157,11 +167,19 @@ export interface BrowserPlatformConfig {
   packageInfo: PackageInfo;
 }
 
+/**
+ * Puts the browser's services in place. It does not fail for want of storage: where IndexedDB
+ * refuses, the records live in memory; where no file store works, the files do (or, on a device
+ * whose files cannot be reached this run, every file call fails); `storage` says which.
+ */
 export async function installBrowserPlatform(config: BrowserPlatformConfig): Promise<Platform> {
-  const prefs = await CachedPreferenceStore.open(new IndexedDbPrefBackend(), browserTabLink(`${DB_NAME}-changes`));
+  const { prefs, kept } = await openPrefs();
+  // without IndexedDB the records are gone with the page: files kept elsewhere would be of no use
+  const files: ChosenFileStore = kept ? await chooseFileStore(fileStoreSeams(prefs)) : { kind: 'memory', store: new MemoryFileStore() };
   const p: Platform = {
     prefs,
-    files: new OpfsFileStore(),
+    files: import.meta.env.VITE_TEST_HOOKS === '1' ? new RefusingFileStore(files.store) : files.store,
+    storage: browserStorageStatus(kept, files.kind),
     clock: new SystemClock(),
     random: new CryptoRandom(),
     dirs: { documents: '/documents', databases: '/databases', temp: '/tmp' },

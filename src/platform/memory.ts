@@ -2,7 +2,7 @@ import { CachedPreferenceStore, type PrefBackend } from './prefsCache';
 import { MemoryTabHub } from './tabLink';
 import { pathSegments } from './paths';
 import { setPlatform } from './platform';
-import type { Clock, DeviceInfo, FileStore, PackageInfo, Platform, PrefValue, RandomSource } from './types';
+import type { Clock, DeviceInfo, FileStore, FileStoreKind, KeepAnswer, PackageInfo, Platform, PrefValue, RandomSource, StorageStatus } from './types';
 
 export class MemoryPrefBackend implements PrefBackend {
   readonly data = new Map<string, PrefValue>();
@@ -75,6 +75,24 @@ export class MemoryFileStore implements FileStore {
   }
 }
 
+/** The browser's promise to keep the data, as a test sets it: granted, refused or missing. */
+export class MemoryStorageStatus implements StorageStatus {
+  recordsKept = true;
+  files: FileStoreKind = 'indexedDb';
+  /** What `persist()` answers; `persisted()` follows once it was granted. */
+  answer: KeepAnswer = 'granted';
+  persistCalls = 0;
+  private granted = false;
+  async persisted(): Promise<KeepAnswer> {
+    return this.answer === 'missing' ? 'missing' : this.granted ? 'granted' : 'refused';
+  }
+  async persist(): Promise<KeepAnswer> {
+    this.persistCalls++;
+    if (this.answer === 'granted') this.granted = true;
+    return this.answer;
+  }
+}
+
 export class SettableClock implements Clock {
   private lastMicros = 0;
   constructor(public ms = Date.UTC(2024, 4, 3, 1, 7, 41, 512)) {}
@@ -109,6 +127,7 @@ export interface MemoryPlatform extends Platform {
   prefs: CachedPreferenceStore;
   prefBackend: MemoryPrefBackend;
   files: MemoryFileStore;
+  storage: MemoryStorageStatus;
   clock: SettableClock;
   random: SeededRandom;
   package: PackageInfo;
@@ -132,6 +151,7 @@ export function installMemoryPlatform(seed = 1): MemoryPlatform {
 export function installMemoryTab(first: MemoryPlatform, seed = 2): MemoryPlatform {
   const tab = install(first.prefBackend, first.files, first.tabs, seed);
   tab.clock = first.clock;
+  tab.storage = first.storage;
   return tab;
 }
 
@@ -142,6 +162,7 @@ function install(prefBackend: MemoryPrefBackend, files: MemoryFileStore, tabs: M
     prefBackend,
     tabs,
     files,
+    storage: new MemoryStorageStatus(),
     clock: new SettableClock(),
     random: new SeededRandom(seed),
     dirs: { documents: '/documents', databases: '/databases', temp: '/tmp' },

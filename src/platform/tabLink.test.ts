@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { browserTabLink } from './tabLink';
 
 describe('browserTabLink', () => {
@@ -30,5 +30,19 @@ describe('browserTabLink', () => {
     const next = link.lock('k', async () => void order.push('second'));
     await Promise.all([slow, next]);
     expect(order).toEqual(['first starts', 'first ends', 'second']);
+  });
+
+  it('runs a task once within the tab where the browser refuses the lock, and passes on the failure of a task it ran', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const request = vi.fn(async (_n: string, _o: unknown, task: () => Promise<unknown>) => (request.mock.calls.length === 1 ? Promise.reject(new DOMException('no', 'SecurityError')) : task()));
+    vi.stubGlobal('navigator', { locks: { request } });
+    const link = browserTabLink(`prefs-test-${Math.random()}`);
+    const ran: string[] = [];
+    expect(await link.lock('k', async () => (ran.push('refused lock'), 1))).toBe(1);
+    await expect(link.lock('k', async () => {
+      ran.push('failing task');
+      throw new Error('task failed');
+    })).rejects.toThrow('task failed');
+    expect(ran).toEqual(['refused lock', 'failing task']);
   });
 });

@@ -52,16 +52,39 @@ interface WebLocks {
 export function browserTabLink(channelName: string): TabLink {
   const webLocks = (globalThis.navigator as { locks?: WebLocks } | undefined)?.locks;
   const local = new LocalLocks();
-  const channel = typeof BroadcastChannel === 'function' ? new BroadcastChannel(channelName) : undefined;
+  let channel: BroadcastChannel | undefined;
+  try {
+    channel = typeof BroadcastChannel === 'function' ? new BroadcastChannel(channelName) : undefined;
+  } catch (e) {
+    console.warn('no change notices between tabs', e);
+  }
   const listeners = new Set<(key: string) => void>();
   channel?.addEventListener('message', (e: MessageEvent<unknown>) => {
     const key = (e.data as { key?: unknown } | null)?.key;
     if (typeof key === 'string') for (const l of [...listeners]) l(key);
   });
   return {
-    lock: (name, task) => (webLocks ? webLocks.request(name, { mode: 'exclusive' }, task) : local.lock(name, task)),
+    async lock(name, task) {
+      if (!webLocks) return local.lock(name, task);
+      let started = false;
+      try {
+        return await webLocks.request(name, { mode: 'exclusive' }, () => {
+          started = true;
+          return task();
+        });
+      } catch (e) {
+        // a lock the browser refused (some embedded views): this tab goes on with its own
+        if (started) throw e;
+        console.warn('Web Locks refused; locking within this tab', e);
+        return local.lock(name, task);
+      }
+    },
     announce(key) {
-      channel?.postMessage({ key });
+      try {
+        channel?.postMessage({ key });
+      } catch (e) {
+        console.warn('change notice not sent', e);
+      }
     },
     listen(onKey) {
       listeners.add(onKey);

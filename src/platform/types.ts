@@ -83,9 +83,27 @@ export interface Directories {
   temp: string;
 }
 
+/** What the browser said when asked to keep the app's data under storage pressure. */
+export type KeepAnswer = 'granted' | 'refused' | 'missing';
+
+/** Where the files live: the origin-private file system, IndexedDB, memory only, or nowhere this run. */
+export type FileStoreKind = 'opfs' | 'indexedDb' | 'memory' | 'unavailable';
+
+/** What storage the app got at start, and the browser's promise to keep it. */
+export interface StorageStatus {
+  /** False when the preferences (the records) live in memory only and are gone with the page. */
+  readonly recordsKept: boolean;
+  readonly files: FileStoreKind;
+  /** Whether the browser keeps the data already ('missing' where it has no such promise). */
+  persisted(): Promise<KeepAnswer>;
+  /** Asks the browser to keep the data (Firefox asks the user); 'granted' at once when it does already. */
+  persist(): Promise<KeepAnswer>;
+}
+
 export interface Platform {
   prefs: PreferenceStore;
   files: FileStore;
+  storage: StorageStatus;
   clock: Clock;
   random: RandomSource;
   dirs: Directories;

@@ -2,7 +2,7 @@ import { platform } from '../platform';
 import { formatCreatedAt, formatLocalIsoMicros } from './dateText';
 import type { CheckStatus } from './handoverEnums';
 import { HandoverProject, HandoverRecord, HandoverRoom, InspectionItem, MeterValues } from './handoverModel';
-import { saveHandoverRecord } from './handoverStore';
+import { saveExampleRecord } from './handoverStore';
 import { generateId } from './ids';
 import { withKeyLock } from './keyLock';
 import { ProjectStore } from './projectStore';
@@ -73,7 +73,7 @@ export async function createExampleProject(): Promise<string> {
     });
   });
   const meterRead = new MeterValues({ water: '100', electric: '200', gas: '50' });
-  await saveHandoverRecord(id, project, rooms, meterRead, { step: 4 });
+  await saveExampleRecord(id, project, rooms, meterRead, { step: 4 });
   const record = new HandoverRecord({
     project,
     rooms,

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installMemoryPlatform, installMemoryTab, setPlatform, type MemoryPlatform } from '../platform';
+import { installMemoryPlatform, installMemoryTab, keepDataAsked, setPlatform, type MemoryPlatform } from '../platform';
 import { HandoverProject, HandoverRoom, InspectionItem, MeterValues } from './handoverModel';
 import {
   deleteHandoverRecord,
@@ -7,6 +7,7 @@ import {
   loadHandoverRecord,
   moveRecordIdToFront,
   removeLegacyStyleKeys,
+  saveExampleRecord,
   saveHandoverRecord,
   summarizeHandoverRecords,
   updateHandoverRecord,
@@ -408,5 +409,23 @@ describe('summarizeHandoverRecords', () => {
     await new Promise((r) => setTimeout(r, 0));
     setPlatform(tab);
     expect(await names(list)).toEqual([{ state: 'stored', value: '别处改名' }, { state: 'stored', value: '新名字' }]);
+  });
+});
+
+describe('the browser is asked to keep the data', () => {
+  it('not for the example project the app writes itself, but at the first save or change of a record of the user', async () => {
+    await saveExampleRecord('example', project('example'), rooms, meters, { step: 4 });
+    expect(keepDataAsked()).toBeUndefined();
+    await save('a');
+    await updateHandoverRecord('a', (r) => ({ project: r.project, rooms: r.rooms, meterValues: r.meterRead }));
+    await keepDataAsked();
+    expect(p.storage.persistCalls).toBe(1);
+  });
+
+  it('by a change of a record alone, the first in a run', async () => {
+    await saveExampleRecord('example', project('example'), rooms, meters);
+    await updateHandoverRecord('example', (r) => ({ project: r.project, rooms: r.rooms, meterValues: r.meterRead }));
+    await keepDataAsked();
+    expect(p.storage.persistCalls).toBe(1);
   });
 });

@@ -1,4 +1,4 @@
-import { platform, type PreferenceStore } from '../platform';
+import { noteRecordSaved, platform, type PreferenceStore } from '../platform';
 import { nowLocalIso } from './dateText';
 import { HandoverRecord, type HandoverProject, type HandoverRoom, type MeterValues } from './handoverModel';
 import { decodeJsonObject, FieldReader, isJsonObject } from './jsonRead';
@@ -133,6 +133,20 @@ export async function saveHandoverRecord(
   meterValues: MeterValues,
   options: SaveHandoverOptions = {},
 ): Promise<void> {
+  await saveWholeRecord(projectId, project, rooms, meterValues, options);
+  noteRecordSaved();
+}
+
+/** `saveHandoverRecord` for the example project the app writes itself: no record of the user's yet. */
+export const saveExampleRecord = (...args: Parameters<typeof saveHandoverRecord>): Promise<void> => saveWholeRecord(...args);
+
+async function saveWholeRecord(
+  projectId: string,
+  project: HandoverProject,
+  rooms: readonly HandoverRoom[],
+  meterValues: MeterValues,
+  options: SaveHandoverOptions = {},
+): Promise<void> {
   const key = handoverRecordKey(projectId);
   await withKeyLock(key, async () => {
     const kept = keptValues(key, await platform().prefs.getString(key));
@@ -160,6 +174,7 @@ export async function updateHandoverRecord(
     if (!write) return undefined;
     const record = composeRecord(write, keptOf(stored));
     await writeRecord(projectId, record);
+    noteRecordSaved();
     return record;
   });
 }

@@ -91,6 +91,24 @@ describe('MinePage', () => {
 });
 
 describe('SettingsPage', () => {
+  it.each([
+    ['granted', '已获准', '浏览器已答应保留本应用的数据'],
+    ['refused', '未获准', '添加到主屏幕'],
+    ['missing', '未获准', '添加到主屏幕'],
+  ] as const)('数据保留 shows a %s answer as %s, and a tap says what it means', async (answer, state, told) => {
+    // the page loads the dialog on demand: loaded here first, as fake timers do not wait for a module
+    await import('../../components/storageDialogs');
+    await start('/');
+    bed.platform.storage.answer = answer;
+    await bed.platform.storage.persist();
+    await act(async () => void bed.navigator.pushNamed('/ui/mine/SettingsPage'));
+    await tick(400);
+    expect(screen.getByTestId('keep-data-state').textContent).toBe(state);
+    await act(async () => screen.getByTestId('keep-data-row').click());
+    await tick(400);
+    expect(screen.getByTestId('app-dialog').textContent).toContain(told);
+  });
+
   it('opens the two policies with an empty title', async () => {
     await start('/ui/mine/SettingsPage');
     await tap('用户协议');
