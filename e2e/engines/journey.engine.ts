@@ -96,7 +96,13 @@ class Journey {
   async run(step: string, body: () => Promise<void>) {
     this.step = step;
     await body();
-    await this.ui.until('the page to settle', () => this.ui.page.run(() => document.getAnimations().every((a) => a.playState !== 'running')));
+    await this.ui.until('the page to settle', () =>
+      this.ui.page.run(
+        () =>
+          !document.querySelector('[data-phase="entering"], [data-phase="exiting"]') &&
+          document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+      ),
+    );
     this.shots += 1;
     await this.ui.page.screenshot(join(this.out, `${String(this.shots).padStart(2, '0')}-${step.replace(/[^\w一-龥]+/g, '-')}.png`));
   }

@@ -39,6 +39,8 @@ export interface Found {
 async function findInPage(t: Target, mark: string | null, attrNames: string[]): Promise<Found> {
   const squeeze = (s: string | null | undefined) => (s ?? '').replace(/\s+/g, ' ').trim();
   const visible = (el: Element) => {
+    // a layer on its way out or covered by another is out of reach, as for a user
+    if (el.closest('[inert], [aria-hidden="true"]')) return false;
     if (el.getClientRects().length === 0) return false;
     const s = getComputedStyle(el);
     return s.visibility !== 'hidden' && s.display !== 'none';
