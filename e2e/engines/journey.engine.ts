@@ -115,9 +115,13 @@ describe.each(CASES.map((c) => [c.id, c] as const))('the main journey on %s', (_
     mkdirSync(out, { recursive: true });
     const page: EnginePage = await engine.open();
     const ui = new Ui(page);
+    // Where the browser may clear the records, the app says so once, after the first saved record.
+    const notice = { ...testId('app-dialog'), text: '添加到主屏幕' };
+    ui.whenShown('the notice that the browser may clear the records', notice, last(inside(css('button'), notice)));
     const j = new Journey(ui, out);
     try {
       await journey(j, page, ui, out);
+      if (ui.dismissed.length > 1) throw new Error(`shown more than once: ${ui.dismissed.join('; ')}`);
       const errors = (await page.logs()).filter((l) => /^(error|pageerror):/.test(l) && !l.includes('Failed to load resource'));
       if (errors.length > 0) throw new Error(`the app logged errors on the way:\n${errors.join('\n')}`);
     } catch (e) {

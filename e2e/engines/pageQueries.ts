@@ -68,7 +68,7 @@ async function findInPage(t: Target, mark: string | null, attrNames: string[]): 
   const shown = els.filter(visible);
   const pick = t.last ? shown[shown.length - 1] : shown[0];
   const first = pick ?? els[0];
-  for (const old of document.querySelectorAll('[data-engine-mark]')) old.removeAttribute('data-engine-mark');
+  if (mark) for (const old of document.querySelectorAll('[data-engine-mark]')) old.removeAttribute('data-engine-mark');
   let moving = false;
   if (mark && pick) {
     pick.scrollIntoView({ block: 'center', inline: 'nearest' });
@@ -93,12 +93,42 @@ export class Fatal extends Error {}
 
 let markNo = 0;
 
+/** Something that may come up over the page at any time, and the control that puts it away. */
+interface Interruption {
+  what: string;
+  shows: Target;
+  dismiss: Target;
+}
+
 /** Waits and acts on one page, with the patience of a user on a slow phone. */
 export class Ui {
+  private readonly interruptions: Interruption[] = [];
+  private busy = false;
+  /** What was put away, in order, for the test to look at. */
+  readonly dismissed: string[] = [];
+
   constructor(
     readonly page: EnginePage,
     readonly timeoutMs = 20_000,
   ) {}
+
+  /** While waiting, a match of `shows` is put away with a click on `dismiss`, as a user would. */
+  whenShown(what: string, shows: Target, dismiss: Target) {
+    this.interruptions.push({ what, shows, dismiss });
+  }
+
+  private async putAwayInterruptions(): Promise<boolean> {
+    for (const i of this.interruptions) {
+      if ((await this.find(i.shows)).visible === 0) continue;
+      const mark = `i${++markNo}`;
+      const f = await this.page.run(findInPage, i.dismiss, mark, []);
+      if (f.visible === 0 || f.moving) continue;
+      await this.page.click(`[data-engine-mark="${mark}"]`);
+      this.dismissed.push(i.what);
+      return true;
+    }
+    return false;
+  }
 
   find(t: Target, attrs: string[] = []): Promise<Found> {
     return this.page.run(findInPage, t, null, attrs);
@@ -116,6 +146,16 @@ export class Ui {
       } catch (e) {
         if (e instanceof Fatal) throw e;
         last = e instanceof Error ? e.message : e;
+      }
+      if (this.interruptions.length > 0 && !this.busy) {
+        this.busy = true;
+        try {
+          if (await this.putAwayInterruptions()) continue;
+        } catch {
+          /* it went away by itself */
+        } finally {
+          this.busy = false;
+        }
       }
       if (Date.now() > end) throw new Error(`timed out waiting for ${what}${last ? ` (last seen: ${String(last)})` : ''}`);
       await new Promise((r) => setTimeout(r, 150));
