@@ -124,6 +124,7 @@ export function webkit(id: string, features?: string): EngineCase {
         stdio: ['ignore', 'pipe', 'pipe'],
         detached: true,
       });
+      running.add(server);
       // what the driver and the browser it starts say, kept with the page's log
       const collect = (chunk: Buffer) => {
         for (const line of chunk.toString('utf8').split('\n')) if (line.trim()) log.push(`driver: ${line.trim()}`);
@@ -232,7 +233,12 @@ function hookConsole() {
   addEventListener('unhandledrejection', (e) => log.push(`pageerror: unhandled rejection: ${show(e.reason)}`));
 }
 
+// A run that ends before its pages close (a crash, a kill by timeout) still leaves no browser behind.
+const running = new Set<ChildProcess>();
+process.once('exit', () => running.forEach(stopGroup));
+
 function stopGroup(p: ChildProcess) {
+  running.delete(p);
   // xvfb-run, Xvfb, the driver and MiniBrowser share the group started for them
   if (p.pid !== undefined && p.exitCode === null) {
     try {
