@@ -1,5 +1,6 @@
-// Runs every test (Vitest, then Playwright against a fresh test build) and prints one
-// plain "N passed, N failed" line counting both runners.
+// Runs every test (Vitest, then Playwright in Chromium against a fresh test build, then the main
+// journey on Firefox and WebKit against the same build) and prints one plain "N passed, N failed"
+// line counting all three.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 
@@ -11,8 +12,8 @@ const onlyE2e = process.argv.includes('--e2e');
 rmSync('.reports', { recursive: true, force: true });
 mkdirSync('.reports', { recursive: true });
 
-// Report tests read PDFs with poppler and browser tests need chromium and the CJK fonts:
-// install what a fresh machine lacks before any runner starts.
+// Report tests read PDFs with poppler, browser tests need chromium, firefox-esr, WebKit's driver
+// under Xvfb and the CJK fonts: install what a fresh machine lacks before any runner starts.
 if (run('node', ['scripts/ensure-chromium.mjs']) !== 0) process.exit(1);
 
 let passed = 0;
@@ -43,6 +44,16 @@ if (!onlyUnit) {
       passed += r.stats.expected + (r.stats.flaky ?? 0);
       failed += r.stats.unexpected;
       if (code !== 0 && r.stats.unexpected === 0) broken = true;
+    } catch {
+      broken = true;
+    }
+    // The main journey on Firefox and WebKit, against the same test build.
+    const engines = run('npx', ['vitest', 'run', '-c', 'vitest.engines.config.ts', '--reporter=default', '--reporter=json', '--outputFile.json=.reports/engines.json']);
+    try {
+      const r = JSON.parse(readFileSync('.reports/engines.json', 'utf8'));
+      passed += r.numPassedTests;
+      failed += r.numFailedTests;
+      if ((engines !== 0 && r.numFailedTests === 0) || r.numTotalTests === 0) broken = true;
     } catch {
       broken = true;
     }
