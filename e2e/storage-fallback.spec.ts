@@ -83,7 +83,8 @@ for (const c of cases) {
     await page.getByRole('button', { name: '导出 PDF', exact: true }).click();
     const pdf = await download;
     expect(pdf.suggestedFilename()).toMatch(/\.pdf$/);
-    expect((await page.evaluate(() => window.__app!.platform().files.list('/documents/handover_exports'))).length).toBeGreaterThan(0);
+    // the download comes from memory while the app's own copy is still being stored
+    await expect.poll(async () => (await page.evaluate(() => window.__app!.platform().files.list('/documents/handover_exports'))).length).toBeGreaterThan(0);
 
     // the record and its photo after a reload, the record not seeded again
     await page.goto('/?testEntry=Rooms&projectId=fb&seed=0');
