@@ -34,7 +34,7 @@ export default defineConfig({
       // no prompt is shown: a waiting new version takes over once the app is closed and started again
       registerType: 'prompt',
       injectRegister: false,
-      // the icons are in the glob below already
+      // the manifest's icons are left out of the precache (see globIgnores)
       includeManifestIcons: false,
       manifestFilename: 'manifest.webmanifest',
       manifest: {
@@ -55,9 +55,11 @@ export default defineConfig({
         ],
       },
       workbox: {
-        // the whole app, its images, icon fonts and the database engine: it starts and works offline; the PDF
+        // the whole app, its images and the database engine: it starts and works offline; the PDF
         // library and the report font follow once the workbench is up (scripts/pwa/deferredAssets.ts)
         globPatterns: ['**/*.{js,css,html,png,webp,svg,ico,woff2,ttf,wasm}'],
+        // the home-screen icons are fetched by the browser itself when the app is installed; no page shows them
+        globIgnores: ['**/node_modules/**/*', 'icons/**'],
         manifestTransforms: [async (entries) => withoutDeferredAssets(entries)],
         importScripts: [DEFERRED_SW_SCRIPT],
         maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,

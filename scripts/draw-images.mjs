@@ -1,7 +1,8 @@
 // Draws the app's own images (icons, logo, launch picture, home-screen icons) from the SVG
 // below with Chromium and writes them under public/. Run: node scripts/draw-images.mjs
+import { execFileSync } from 'node:child_process';
 import { chromium } from '@playwright/test';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -221,6 +222,10 @@ for (const [file, [svg, width, height, format, quality = 0.92]] of Object.entrie
   const dest = join(root, file);
   mkdirSync(dirname(dest), { recursive: true });
   writeFileSync(dest, out);
-  console.log(`${file} ${width}×${height} ${out.length} B`);
+  // Chromium writes its PNGs for speed; ImageMagick's strongest lossless settings give the same pixels in half the bytes
+  if (format === 'png') {
+    execFileSync('convert', [dest, '-strip', '-define', 'png:compression-level=9', '-define', 'png:compression-filter=5', '-define', 'png:compression-strategy=1', dest]);
+  }
+  console.log(`${file} ${width}×${height} ${readFileSync(dest).length} B`);
 }
 await browser.close();

@@ -267,6 +267,14 @@ async function browserRows(browser, testDir, sides) {
   }
 }
 
+/** The largest of [path, bytes] pairs, by name without its hash: "index 67 KB, …". */
+const largest = (files, n) =>
+  [...files]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, n)
+    .map(([p, b]) => `${p.slice(p.lastIndexOf('/') + 1).replace(/-[\w-]{8}(\.\w+)$/, '$1')} ${kb(b)}`)
+    .join(', ');
+
 // Marks when `selector` first shows, and the long tasks before it, from the page's own clock.
 const MARK_SCRIPT = (selector) => `(() => {
   const longTasks = [];
@@ -340,10 +348,12 @@ async function startupRows(browser, built) {
     );
     const initialJs = projectRuns[0].scripts.reduce((n, p) => n + app.gzipBytes(p), 0);
     limitRow(`  initial JS before the first card, gzip (${projectRuns[0].scripts.length} files; empty app ${kb(emptyRuns[0].scripts.reduce((n, p) => n + empty.gzipBytes(p), 0))})`, initialJs, 130 * 1024, kb);
+    console.log(`    ${largest(projectRuns[0].scripts.map((p) => [p, app.gzipBytes(p)]), 8)}`);
     limitRow('  longest start-up task (4× CPU, median of runs)', median(projectRuns.map((r) => r.longest)), 200, ms);
 
     // a first visit: nothing stored, the service worker free to install
     const firstBytes = [];
+    let firstFiles = [];
     for (let i = 0; i < 3; i++) {
       const context = await browser.newContext(phone);
       const page = await context.newPage();
@@ -352,9 +362,11 @@ async function startupRows(browser, built) {
       await page.getByTestId('privacy-dialog').waitFor({ timeout: 30_000 });
       await page.waitForTimeout(10_000);
       firstBytes.push(app.log.slice(from).reduce((n, e) => n + e.bytes, 0));
+      if (i === 0) firstFiles = app.log.slice(from).map((e) => [e.path, e.bytes]);
       await context.close();
     }
-    limitRow('  bytes fetched on a first visit until 10 s after the consent dialog', median(firstBytes), 3 * 1024 * 1024, (v) => `${(v / 1048576).toFixed(2)} MB`);
+    limitRow('  bytes fetched on a first visit until 10 s after the consent dialog', median(firstBytes), 1024 * 1024, (v) => `${(v / 1048576).toFixed(2)} MB`);
+    console.log(`    ${firstFiles.length} requests, ${firstFiles.filter(([, b]) => b === 0).length} answered 304; ${largest(firstFiles, 6)}`);
     await returning.close();
     await emptyContext.close();
   } finally {

@@ -1,6 +1,7 @@
-// Builds and servers for the browser rows: a static host that compresses text as a web host
-// does and counts every byte it sends, the local back end, the app and an empty app.
+// Builds and servers for the browser rows: a static host that compresses text and revalidates
+// (ETag, 304) as a web host does and counts every byte it sends, the local back end, the app and an empty app.
 import { spawn, spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize } from 'node:path';
@@ -37,7 +38,12 @@ const COMPRESSED = new Set(['.html', '.js', '.css', '.json', '.webmanifest', '.s
 /** Serves `dir` on 127.0.0.1:`port` (unknown paths give index.html); `log` lists what was sent. */
 export function staticServer(dir, port) {
   const gz = new Map();
+  const tags = new Map();
   const log = [];
+  const etag = (file) => {
+    if (!tags.has(file)) tags.set(file, `"${createHash('md5').update(readFileSync(file)).digest('hex')}"`);
+    return tags.get(file);
+  };
   const body = (file, ext, acceptsGzip) => {
     const raw = readFileSync(file);
     if (!COMPRESSED.has(ext) || !acceptsGzip) return { data: raw, encoding: undefined };
@@ -53,8 +59,14 @@ export function staticServer(dir, port) {
       return;
     }
     const ext = extname(file);
+    // what the browser holds already (the service worker's precache asks for files the page has just loaded)
+    if (req.headers['if-none-match'] === etag(file)) {
+      res.writeHead(304, { etag: etag(file), 'cache-control': 'no-cache' }).end();
+      log.push({ path, bytes: 0, at: Date.now() });
+      return;
+    }
     const { data, encoding } = body(file, ext, /gzip/.test(req.headers['accept-encoding'] ?? ''));
-    const headers = { 'content-type': TYPES[ext] ?? 'application/octet-stream', 'content-length': data.length, 'cache-control': 'no-cache' };
+    const headers = { 'content-type': TYPES[ext] ?? 'application/octet-stream', 'content-length': data.length, 'cache-control': 'no-cache', etag: etag(file), vary: 'accept-encoding' };
     if (encoding) headers['content-encoding'] = encoding;
     res.writeHead(200, headers);
     res.end(data);

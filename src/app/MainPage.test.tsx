@@ -14,6 +14,8 @@ import { MainPage } from './MainPage';
 // the tabs' pages are fetched on demand: loaded here already, they come at once, as from the cache
 import '../ui/mine/MinePage';
 import '../workbench/TemplateLibraryPage';
+// so is the consent dialog
+import '../common/launch/privacyDialog';
 import { InstantPageRoute } from './navigator';
 import { resetTabIndex, tabIndexNotifier } from './mainPage/tabIndexNotifier';
 

@@ -1,7 +1,6 @@
 import type { ComponentType, CSSProperties } from 'react';
 import { CircleAlert, CircleCheck, Lightbulb, Trash2, type LucideProps } from 'lucide-react';
-import 'material-icons/iconfont/filled.css';
-import 'material-icons/iconfont/outlined.css';
+import { MATERIAL_GLYPH_PATHS } from './materialGlyphs';
 
 /**
  * The icons the pages name by code point. `Lucide` code points follow the older numbering of
@@ -21,7 +20,7 @@ const lucideByCodePoint: Record<number, ComponentType<LucideProps>> = {
   [LucideGlyph.trash2]: Trash2,
 };
 
-/** `MaterialIcons` code points, by meaning: the ligature of the material icon font and its style. */
+/** `MaterialIcons` code points, by meaning: the glyph's name in the material icon font and its style. */
 const materialByCodePoint: Record<number, { ligature: string; outlined: boolean }> = {
   0xe318: { ligature: 'home', outlined: false },
   0xf107: { ligature: 'home', outlined: true },
@@ -38,8 +37,13 @@ export function hasLucideGlyph(codePoint: number): boolean {
   return codePoint in lucideByCodePoint;
 }
 
+const materialPath = (codePoint: number): string | undefined => {
+  const glyph = materialByCodePoint[codePoint];
+  return glyph && MATERIAL_GLYPH_PATHS[glyph.outlined ? `${glyph.ligature}_outlined` : glyph.ligature];
+};
+
 export function hasMaterialGlyph(codePoint: number): boolean {
-  return codePoint in materialByCodePoint;
+  return materialPath(codePoint) !== undefined;
 }
 
 export interface GlyphProps {
@@ -69,18 +73,17 @@ export function LucideIcon({ codePoint, size = 24, color = 'currentColor', style
   return <Icon aria-hidden="true" size={size} color={color} style={{ display: 'block', flex: 'none', ...style }} />;
 }
 
-/** A glyph of the `MaterialIcons` font, by code point. */
+/**
+ * A glyph of the `MaterialIcons` font, by code point: drawn from the font's own outline
+ * (./materialGlyphs.ts), so that no icon font is downloaded for the few the app shows.
+ */
 export function MaterialIcon({ codePoint, size = 24, color = 'currentColor', style }: GlyphProps) {
-  const glyph = materialByCodePoint[codePoint];
-  if (!glyph) return unknownGlyph('MaterialIcons', codePoint, size, style);
+  const path = materialPath(codePoint);
+  if (!path) return unknownGlyph('MaterialIcons', codePoint, size, style);
   return (
-    <span
-      aria-hidden="true"
-      className={glyph.outlined ? 'material-icons-outlined' : 'material-icons'}
-      style={{ ...box(size, style), fontSize: size, lineHeight: 1, color, overflow: 'hidden', userSelect: 'none' }}
-    >
-      {glyph.ligature}
-    </span>
+    <svg aria-hidden="true" viewBox="0 0 24 24" width={size} height={size} fill={color} style={box(size, style)}>
+      <path d={path} />
+    </svg>
   );
 }
 

@@ -1,7 +1,6 @@
-import { CheckItem, InspectionTemplate, MeterReading, TemplateRoom } from './listingModel';
+import { defaultMeter, type MeterId } from './defaultMeter';
+import { CheckItem, InspectionTemplate, TemplateRoom } from './listingModel';
 import { stringHash } from './stringHash';
-
-type MeterId = 'water' | 'electric' | 'gas';
 
 /** Room id, room name and item titles in order. */
 type RoomDescription = readonly [id: string, name: string, titles: readonly string[]];
@@ -14,12 +13,6 @@ interface TemplateDescription {
   keyCheck: boolean;
   meters: readonly MeterId[];
 }
-
-const meterDescriptions: Record<MeterId, { name: string; unit: string }> = {
-  water: { name: '水表', unit: 'm³' },
-  electric: { name: '电表', unit: 'kWh' },
-  gas: { name: '燃气表', unit: 'm³' },
-};
 
 const templateDescriptions: readonly TemplateDescription[] = [
   {
@@ -116,10 +109,6 @@ export function builtInCheckItem(roomId: string, title: string): CheckItem {
 }
 
 /** An empty reading of the water, electricity or gas meter. */
-export function defaultMeter(id: MeterId, value = ''): MeterReading {
-  return new MeterReading({ id, name: meterDescriptions[id].name, unit: meterDescriptions[id].unit, value });
-}
-
 function buildTemplate(d: TemplateDescription): InspectionTemplate {
   return new InspectionTemplate({
     id: d.id,

@@ -84,7 +84,8 @@ export type {
 } from './listingModel';
 export { TemplateStore } from './templateStore';
 export { ProjectStore } from './projectStore';
-export { builtInCheckItem, builtInTemplates, defaultMeter } from './builtInTemplates';
+export { builtInCheckItem, builtInTemplates } from './builtInTemplates';
+export { defaultMeter } from './defaultMeter';
 export { instantiateTemplate } from './instantiateTemplate';
 export { convertedEvidenceId, countPendingItems, handoverRecordToProject, houseTypeSummary } from './recordToListing';
 export {

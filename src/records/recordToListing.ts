@@ -1,4 +1,4 @@
-import { defaultMeter } from './builtInTemplates';
+import { defaultMeter } from './defaultMeter';
 import { houseTypeLabel } from './handoverEnums';
 import type { HandoverRecord } from './handoverModel';
 import { CheckItem, Evidence, InspectionProject, TemplateRoom, type MeterReading } from './listingModel';

@@ -4,7 +4,7 @@
 export { LaunchPage } from './LaunchPage';
 export { startLaunchFlow, continueLaunch, openOpenScreenAdPage, OPEN_SCREEN_AD_ROUTE, ANALYTICS_KEY_CHECKS, ANALYTICS_KEY_CHECK_MS } from './launchFlow';
 export { initCommonService, initSdks } from './initCommonService';
-export { checkPrivacyAgreement, onPrivacyAgree, onPrivacyDisagree, exitApp, REFUSAL_MESSAGE } from './privacyGate';
+export { checkPrivacyAgreement } from './privacyGate';
 export { PRIVACY_PARAGRAPHS } from './privacyTexts';
 export { fetchAppSettings, loadAppSettings, makeSettingsSig, settingsSignedText, SETTINGS_PATH_V1, SETTINGS_PATH_V2 } from './settingsService';
 export type { SignedTextValues } from './settingsService';

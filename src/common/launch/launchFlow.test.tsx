@@ -104,8 +104,9 @@ describe('a back end that answers late or never', () => {
   const dialogs = () => screen.queryAllByTestId('privacy-dialog').length;
 
   beforeEach(async () => {
-    // the engine loads through real file reads, which fake time does not move along
+    // the engine and the consent dialog's module load through real file reads, which fake time does not move along
     await loadSqlJs();
+    await import('./privacyDialog');
     vi.useFakeTimers();
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   });

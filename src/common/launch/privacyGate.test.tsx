@@ -7,7 +7,8 @@ import { setChannelValues } from '../channelConfig';
 import { commonService, LAST_AGGREMENT_TIME, READ_AGGREMENT } from '../commonService';
 import { continueLaunch } from './launchFlow';
 import { AppConfigNotifier } from '../notifiers';
-import { checkPrivacyAgreement, REFUSAL_MESSAGE } from './privacyGate';
+import { REFUSAL_MESSAGE } from './privacyDialog';
+import { checkPrivacyAgreement } from './privacyGate';
 import { startLaunchTestbed, type LaunchTestbed } from '../testing';
 
 let bed: LaunchTestbed;

@@ -10,6 +10,7 @@ import { presentDialog, type DialogHandle, showChoiceDialog } from '../dialogs';
 import { initSdks } from './initCommonService';
 import { AppConfigNotifier } from '../notifiers';
 import { PRIVACY_PARAGRAPHS } from './privacyTexts';
+import { runNotAwaited } from './runNotAwaited';
 
 export const REFUSAL_MESSAGE = '您需要同意《用户协议》和《隐私政策》才能继续使用此APP\n如您不同意，很遗憾我们将无法为您继续提供服务';
 const SAMSUNG = 'samsung';
@@ -18,7 +19,7 @@ const SDK_START_DELAY_MS = 1000;
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** One showing of the consent dialog. */
-interface GateShowing {
+export interface GateShowing {
   context: NavigatorLike | null | undefined;
   continuation: () => unknown;
   updateTime: Date | undefined;
@@ -32,15 +33,6 @@ interface GateShowing {
 /** Closes the app (as far as the host allows). */
 export function exitApp(): void {
   platform().exitApp();
-}
-
-function runNotAwaited(fn: () => unknown) {
-  try {
-    const r = fn();
-    if (r instanceof Promise) r.catch((e: unknown) => console.error(e));
-  } catch (e) {
-    console.error(e);
-  }
 }
 
 export async function onPrivacyAgree(g: GateShowing): Promise<void> {
@@ -172,22 +164,8 @@ function PrivacyDialog({ g }: { g: GateShowing }) {
   );
 }
 
-/**
- * At launch: runs the continuation at once when consent is stored, otherwise asks for it. With an
- * update time later than the stored agreement time: shows the update form (also with consent).
- */
-export async function checkPrivacyAgreement(
-  context: NavigatorLike | null | undefined,
-  continuation: () => unknown,
-  updateTime?: Date,
-): Promise<DialogHandle | undefined> {
-  const isUpdate = updateTime !== undefined && updateTime.getTime() > commonService().agreementTime.getTime();
-  if (!isUpdate && AppConfigNotifier.getState().agreed) {
-    runNotAwaited(continuation);
-    return undefined;
-  }
-  const packageInfo = await platform().packageInfo();
-  const g: GateShowing = { context, continuation, updateTime, isUpdate, packageInfo, answered: false };
-  g.handle = presentDialog(context, () => <PrivacyDialog g={g} />, { position: 'center', dismissible: false, name: 'PrivacyDialog' });
+/** Shows the consent dialog for one showing; its handle is kept in `g`. */
+export function showPrivacyDialog(g: GateShowing): DialogHandle {
+  g.handle = presentDialog(g.context, () => <PrivacyDialog g={g} />, { position: 'center', dismissible: false, name: 'PrivacyDialog' });
   return g.handle;
 }
