@@ -206,6 +206,8 @@ test('full storage: a change says so, the step is refused with the reason, and s
   // the input stays on screen
   await expect(roomCard(page, '客厅').getByTestId('room-status')).toHaveText('已完成');
   await expect(roomCard(page, '阳台').getByTestId('room-status')).toHaveText('未启用');
+  // the drafts' refusals said the same words: let them go, so that the next message is the step's own
+  await expect(snack).toBeHidden({ timeout: 15_000 });
   await nextStep(page).click();
   await expect(snack).toHaveText('保存失败：存储空间不足');
   await expect(page.getByRole('heading', { name: '2/4 选择房间' })).toBeVisible();
