@@ -1,7 +1,7 @@
 // `npm run bench`: the app's heavy work against what the platform allows, one line per row.
 // Not part of `npm test`; needs what `npm test` installs (Debian's chromium). Run it where
 // ports 4191/4192/8787 are free (a network namespace of its own on a shared machine).
-// Options: --runs=N (default 7), --only=report,node,browser,startup.
+// Options: --runs=N (default 7), --only=report,node,browser,startup,taps.
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
@@ -12,11 +12,12 @@ import { WorkbenchPageState } from '../../src/workbench/workbenchState.ts';
 import { loadWorkbench, WORKBENCH_RECORD_LIMIT } from '../../src/workbench/workbenchLoader.ts';
 import { SIGN_DATE, ensurePhotos, manyProjectRecord, seedProjects } from './fixtures.mjs';
 import { reportSides } from './report.mjs';
+import { tapsRows } from './taps.mjs';
 import { buildApps, buildEmptyApp, packageVersion, startBackend, staticServer } from './serve.mjs';
 
 const arg = (name, fallback) => process.argv.find((a) => a.startsWith(`--${name}=`))?.split('=')[1] ?? fallback;
 const RUNS = Math.max(5, Number(arg('runs', '7')));
-const ONLY = arg('only', 'report,node,browser,startup').split(',');
+const ONLY = arg('only', 'report,node,browser,startup,taps').split(',');
 const PAGE_JS = readFileSync(new URL('./page.js', import.meta.url), 'utf8');
 const FLOOR_JS = readFileSync(new URL('./reportFloor.js', import.meta.url), 'utf8');
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
@@ -369,12 +370,13 @@ const browser = await chromium.launch({
   args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
 });
 try {
-  const built = ONLY.includes('browser') || ONLY.includes('startup') ? buildApps() : undefined;
+  const built = ONLY.includes('browser') || ONLY.includes('startup') || ONLY.includes('taps') ? buildApps() : undefined;
   const sides = ONLY.includes('report') || ONLY.includes('browser') ? await reportFixtures(browser) : undefined;
   if (ONLY.includes('report')) await nodeReportRows(sides);
   if (ONLY.includes('node')) await nodeStoreRows();
   if (ONLY.includes('browser')) await browserRows(browser, built.test, sides);
   if (ONLY.includes('startup')) await startupRows(browser, built);
+  if (ONLY.includes('taps')) await tapsRows(browser, built, { ratioRow, limitRow, ms });
 } finally {
   await browser.close();
 }
