@@ -361,6 +361,27 @@ test.describe('root', () => {
     await page.mouse.up();
   });
 
+  test('a primary button\'s gradient runs along its own diagonal, also after the window changes width', async ({ page }) => {
+    await openHarness(page);
+    await btn(page, 'showcase').click();
+    const angles = () =>
+      page.locator('[data-button="primary"]').evaluateAll((els) =>
+        els.map((el) => {
+          const r = el.getBoundingClientRect();
+          const m = /linear-gradient\(([\d.]+)deg/.exec(getComputedStyle(el).backgroundImage);
+          return { got: m ? Number(m[1]) : NaN, want: 180 - (Math.atan(r.width / r.height) * 180) / Math.PI };
+        }),
+      );
+    const check = async () => {
+      await expect.poll(async () => (await angles()).every((a) => Math.abs(a.got - a.want) < 0.01)).toBe(true);
+      return (await angles()).map((a) => Math.round(a.want));
+    };
+    const narrow = await check();
+    expect(new Set(narrow).size, 'the full-width and the half-width buttons differ').toBeGreaterThan(1);
+    await page.setViewportSize({ width: 420, height: 740 });
+    expect(await check()).not.toEqual(narrow);
+  });
+
   // Where each blob's gradient layer sits, its radius, and what its animations change, with every
   // glow animation stopped at `at` ms of the cycle (none given: as it stands).
   const glowAt = (page: Page, at?: number) =>
