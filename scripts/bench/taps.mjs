@@ -14,7 +14,7 @@ const ROOMS = ['客厅', '主卧', '次卧', '厨房', '卫生间', '阳台'];
 const PHOTO_PROJECT = { id: 'bench_photos', name: '照片很多的房子', room: '客厅' };
 const PHOTOS = 30;
 
-// Keeps every interaction's longest event (Event Timing, ≥ 16 ms) and the long tasks, by the page's clock.
+// Keeps every interaction's longest event (Event Timing, ≥ 16 ms) and the blocking stretches, by the page's clock.
 const OBSERVE = `(() => {
   const taps = (window.__taps = []);
   const longTasks = (window.__longTasks = []);
@@ -22,7 +22,11 @@ const OBSERVE = `(() => {
     new PerformanceObserver((l) => {
       for (const e of l.getEntries()) if (e.interactionId) taps.push({ id: e.interactionId, at: e.startTime, duration: e.duration, name: e.name });
     }).observe({ type: 'event', durationThreshold: 16, buffered: true });
-    new PerformanceObserver((l) => { for (const e of l.getEntries()) longTasks.push({ at: e.startTime, duration: e.duration }); }).observe({ type: 'longtask', buffered: true });
+    // a frame's blocking time counts its rendering too (long tasks leave style and layout out):
+    // the longest stretch a tap waits in it is that time plus the 50 ms a task may take
+    new PerformanceObserver((l) => {
+      for (const e of l.getEntries()) if (e.blockingDuration > 0) longTasks.push({ at: e.startTime, duration: e.blockingDuration + 50 });
+    }).observe({ type: 'long-animation-frame', buffered: true });
   } catch {}
 })()`;
 
@@ -246,9 +250,9 @@ export async function tapsRows(browser, built, { ratioRow, limitRow, ms }) {
       worst = Math.max(worst, m);
       ratioRow(`  ${label}`, { project: m, floor: floorWorst }, 3, ms, 'floor app, worst tap');
     }
-    limitRow('  longest task from 下一步 until the rooms page has loaded', median(walks.map((w) => w.roomsLongest)), 50, ms);
+    limitRow('  longest blocking stretch from 下一步 until the rooms page has loaded', median(walks.map((w) => w.roomsLongest)), 50, ms);
     limitRow(`  ${PHOTOS} thumbnails shown after 去验房`, median(walks.map((w) => w.thumbs)), 1000, ms);
-    limitRow(`  longest task from that tap until they show`, median(walks.map((w) => w.longest)), 50, ms);
+    limitRow(`  longest blocking stretch from that tap until they show`, median(walks.map((w) => w.longest)), 50, ms);
     ratioRow(`taps: worst interaction of the walk, ${PHONE.viewport.width}×${PHONE.viewport.height}, ${CPU}× CPU, ${RUNS} runs`, { project: worst, floor: floorWorst }, 3, ms, 'floor app, worst tap');
     limitRow('  worst interaction', worst, 200, ms);
   } finally {
