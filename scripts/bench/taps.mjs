@@ -100,7 +100,7 @@ async function floorRun(browser, url) {
   await page.locator('[data-bench-root]').waitFor();
   await cdpThrottle(context, page, CPU);
   let worst = 0;
-  for (let i = 0; i < 8; i++) worst = Math.max(worst, await timed(page, () => page.getByRole('button', { name: 'tap' }).click()));
+  for (let i = 0; i < 20; i++) worst = Math.max(worst, await timed(page, () => page.getByRole('button', { name: 'tap' }).click()));
   await context.close();
   return worst;
 }
@@ -153,6 +153,13 @@ async function walk(context, page, url, files) {
   await step('workbench: 入住建档', () => page.locator('[data-component="QuickActionTile"]').filter({ hasText: '入住建档' }).click());
   await page.getByText('1/4 创建项目').waitFor();
   await page.waitForTimeout(500);
+  // the page at rest: how much of the main thread its background takes
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const taskTime = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value;
+  const [busy0, wall0] = [await taskTime(), Date.now()];
+  await page.waitForTimeout(3000);
+  const idleBusy = (await taskTime() - busy0) / ((Date.now() - wall0) / 1000);
   await step('create: 两居', () => page.getByTestId('house-type-twoBedroom').click());
   const name = page.getByTestId('create-scroll').getByTestId('project-name');
   await step('create: tap into the name field', () => name.click());
@@ -214,7 +221,7 @@ async function walk(context, page, url, files) {
       }),
   );
   const longest = await page.evaluate((t) => Math.max(0, ...window.__longTasks.filter((e) => e.at >= t).map((e) => e.duration)), t0);
-  return { taps: out, thumbs: shownAt - t0, longest, roomsLongest };
+  return { taps: out, thumbs: shownAt - t0, longest, roomsLongest, idleBusy };
 }
 
 const median = (xs) => {
@@ -250,6 +257,7 @@ export async function tapsRows(browser, built, { ratioRow, limitRow, ms }) {
       worst = Math.max(worst, m);
       ratioRow(`  ${label}`, { project: m, floor: floorWorst }, 3, ms, 'floor app, worst tap');
     }
+    limitRow('  create page at rest: share of the main thread in use', median(walks.map((w) => w.idleBusy)), 0.1, (v) => `${(v * 100).toFixed(1)} %`);
     limitRow('  longest blocking stretch from 下一步 until the rooms page has loaded', median(walks.map((w) => w.roomsLongest)), 50, ms);
     limitRow(`  ${PHOTOS} thumbnails shown after 去验房`, median(walks.map((w) => w.thumbs)), 1000, ms);
     limitRow(`  longest blocking stretch from that tap until they show`, median(walks.map((w) => w.longest)), 50, ms);
