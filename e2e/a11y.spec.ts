@@ -38,7 +38,8 @@ const SMALL_CONTROLS: readonly HitTarget[] = [
 ];
 
 async function audit(page: Page, where: string) {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  // the create page's glow never ends: only finite animations have to settle
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity));
   mkdirSync(SHOTS, { recursive: true });
   shotNo += 1;
   await page.screenshot({ path: join(SHOTS, `${String(shotNo).padStart(2, '0')}-${where}.png`) });

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from './fixtures';
+import { GLOW_PERIOD_MS, glowBlobs } from '../src/components/glowBackgroundPainter';
 
 const HARNESS = '/?testEntry=ShellHarness';
 
@@ -360,18 +361,118 @@ test.describe('root', () => {
     await page.mouse.up();
   });
 
-  test('the glow background paints its canvas', async ({ page }) => {
+  test('a primary button\'s gradient runs along its own diagonal, also after the window changes width', async ({ page }) => {
     await openHarness(page);
     await btn(page, 'showcase').click();
-    const painted = await page.getByTestId('glow-canvas').evaluate(async (c) => {
-      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-      const canvas = c as HTMLCanvasElement;
-      const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
-      let alpha = 0;
-      for (let i = 3; i < data.length; i += 4 * 97) alpha = Math.max(alpha, data[i]);
-      return { width: canvas.width, alpha };
+    const angles = () =>
+      page.locator('[data-button="primary"]').evaluateAll((els) =>
+        els.map((el) => {
+          const r = el.getBoundingClientRect();
+          const m = /linear-gradient\(([\d.]+)deg/.exec(getComputedStyle(el).backgroundImage);
+          return { got: m ? Number(m[1]) : NaN, want: 180 - (Math.atan(r.width / r.height) * 180) / Math.PI };
+        }),
+      );
+    const check = async () => {
+      await expect.poll(async () => (await angles()).every((a) => Math.abs(a.got - a.want) < 0.01)).toBe(true);
+      return (await angles()).map((a) => Math.round(a.want));
+    };
+    const narrow = await check();
+    expect(new Set(narrow).size, 'the full-width and the half-width buttons differ').toBeGreaterThan(1);
+    await page.setViewportSize({ width: 420, height: 740 });
+    expect(await check()).not.toEqual(narrow);
+  });
+
+  // Where each blob's gradient layer sits, its radius, and what its animations change, with every
+  // glow animation stopped at `at` ms of the cycle (none given: as it stands).
+  const glowAt = (page: Page, at?: number) =>
+    page.getByTestId('glow').evaluate((box, t) => {
+      const b = box.getBoundingClientRect();
+      return {
+        width: b.width,
+        height: b.height,
+        blobs: [...box.querySelectorAll<HTMLElement>('[data-glow-blob]')].map((el) => {
+          const animations = el.getAnimations();
+          for (const a of animations) {
+            if (t === undefined) continue;
+            a.pause();
+            a.currentTime = t;
+          }
+          const r = el.getBoundingClientRect();
+          const props = new Set(animations.flatMap((a) => (a.effect as KeyframeEffect).getKeyframes().flatMap((k) => Object.keys(k))));
+          ['offset', 'easing', 'composite', 'computedOffset'].forEach((k) => props.delete(k));
+          return {
+            x: r.x - b.x + r.width / 2,
+            y: r.y - b.y + r.height / 2,
+            radius: r.width / 2,
+            background: getComputedStyle(el).backgroundImage,
+            playing: animations.filter((a) => a.playState === 'running').length,
+            animated: [...props],
+          };
+        }),
+      };
+    }, at);
+
+  test('the glow background moves its three blobs along their paths by compositor-run transforms only', async ({ page }) => {
+    await openHarness(page);
+    await btn(page, 'showcase').click();
+    await expect(page.locator('[data-glow-blob]')).toHaveCount(3);
+    const running = await glowAt(page);
+    expect(running.blobs.map((b) => [b.playing, b.animated])).toEqual([[1, ['transform']], [1, ['transform']], [1, ['transform']]]);
+    // each is its colour at its centre alpha fading to none at its radius (alphas kept in 8 bits, as a canvas keeps them)
+    const stops = running.blobs.map((b) => [...b.background.matchAll(/rgba\((\d+), (\d+), (\d+), ([\d.]+)\)/g)].map((m) => m.slice(1).map(Number)));
+    const painted = glowBlobs(0, 360, 740, 0.18);
+    stops.forEach((s, i) => {
+      expect(s.map((c) => c.slice(0, 3))).toEqual([painted[i].rgb, painted[i].rgb]);
+      expect(Math.abs(s[0][3] - painted[i].alpha)).toBeLessThanOrEqual(1 / 255);
+      expect(s[1][3]).toBe(0);
     });
-    expect(painted.width).toBe(720);
-    expect(painted.alpha).toBeGreaterThan(0);
+    expect(running.blobs.every((b) => b.background.startsWith('radial-gradient(circle closest-side'))).toBe(true);
+    for (const value of [0, 0.25, 0.4, 0.9]) {
+      const g = await glowAt(page, value * GLOW_PERIOD_MS);
+      const want = glowBlobs(value, g.width, g.height, 0.18);
+      g.blobs.forEach((b, i) => {
+        expect(b.x, `blob ${i + 1} x at ${value}`).toBeCloseTo(want[i].x, 0);
+        expect(b.y, `blob ${i + 1} y at ${value}`).toBeCloseTo(want[i].y, 0);
+        expect(b.radius, `blob ${i + 1} radius`).toBeCloseTo(want[i].radius, 1);
+      });
+    }
+  });
+
+  test('the glow stands still while a page covers it or the tab is hidden, and goes on after', async ({ page }) => {
+    await openHarness(page);
+    await btn(page, 'showcase').click();
+    await expect(page.locator('[data-glow-blob]')).toHaveCount(3);
+    const playing = async () => (await glowAt(page)).blobs.map((b) => b.playing);
+    await expect.poll(playing).toEqual([1, 1, 1]);
+    await pushNamed(page, '/ui/mine/AboutPage');
+    await expect(layer(page, '/ui/mine/AboutPage')).toHaveAttribute('data-phase', 'idle');
+    await expect.poll(playing).toEqual([0, 0, 0]);
+    await page.evaluate(() => window.__app!.navigator.pop());
+    await expect(layer(page, '/ui/mine/AboutPage')).toHaveCount(0);
+    await expect.poll(playing).toEqual([1, 1, 1]);
+    // a headless page is never hidden: the tab's switch as the document reports it
+    const setHidden = (hidden: boolean) =>
+      page.evaluate((h) => {
+        Object.defineProperty(document, 'visibilityState', { value: h ? 'hidden' : 'visible', configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, hidden);
+    await setHidden(true);
+    await expect.poll(playing).toEqual([0, 0, 0]);
+    await setHidden(false);
+    await expect.poll(playing).toEqual([1, 1, 1]);
+  });
+
+  test('with reduced motion asked for, the glow is a still frame at the start of its cycle', async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await openHarness(page);
+    await btn(page, 'showcase').click();
+    await expect(page.locator('[data-glow-blob]')).toHaveCount(3);
+    const g = await glowAt(page);
+    const want = glowBlobs(0, g.width, g.height, 0.18);
+    expect(g.blobs.map((b) => b.playing)).toEqual([0, 0, 0]);
+    g.blobs.forEach((b, i) => {
+      expect(b.x).toBeCloseTo(want[i].x, 0);
+      expect(b.y).toBeCloseTo(want[i].y, 0);
+    });
   });
 });

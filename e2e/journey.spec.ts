@@ -14,7 +14,8 @@ const ROOMS = ['客厅', '主卧', '次卧', '厨房', '卫生间', '阳台'];
 let shotNo = 0;
 async function shot(page: Page, name: string) {
   mkdirSync(SHOTS, { recursive: true });
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  // the create page's glow never ends: only finite animations have to settle
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity));
   shotNo += 1;
   await page.screenshot({ path: join(SHOTS, `${String(shotNo).padStart(2, '0')}-${name}.png`) });
 }

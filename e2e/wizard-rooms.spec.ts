@@ -263,3 +263,30 @@ test('a project without a record closes the page with a message', async ({ page 
   await expect(page.getByTestId('rooms-test-home')).toBeVisible();
   await expect(page.locator('[data-page="RoomSelectPage"]')).toHaveCount(0);
 });
+
+// One line when empty, growing with its text to four lines and then scrolling, whether the engine
+// sizes the field itself or the page measures it (an engine without field-sizing).
+for (const engineSizes of [true, false]) {
+  test(`a remark field grows with its text up to four lines (${engineSizes ? 'sized by the engine' : 'measured by the page'})`, async ({ page }) => {
+    if (!engineSizes) {
+      await page.addInitScript(() => {
+        const supports = CSS.supports.bind(CSS);
+        CSS.supports = ((...a: [string, string?]) => (/field-sizing/.test(a[0]) ? false : supports(...(a as [string, string])))) as typeof CSS.supports;
+      });
+    }
+    await openRoomsPage(page);
+    await openSheet(page, '客厅');
+    const field = editor(page, '墙面/地面').getByRole('textbox');
+    const height = () => field.evaluate((el) => Math.round(el.getBoundingClientRect().height));
+    const sized = () => field.evaluate((el) => (el as HTMLTextAreaElement).style.height !== '');
+    expect(await sized()).toBe(!engineSizes);
+    const heights: number[] = [];
+    for (const text of ['', '一行', '第一行\n第二行', '1\n2\n3', '1\n2\n3\n4', '1\n2\n3\n4\n5\n6']) {
+      await field.fill(text);
+      await expect.poll(height).toBeGreaterThan(0);
+      heights.push(await height());
+    }
+    expect(heights).toEqual([43, 43, 64, 85, 106, 106]);
+    expect(await field.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+  });
+}

@@ -2,7 +2,7 @@
 // Not part of `npm test`; needs what `npm test` installs (Debian's chromium). Run it where
 // its ports are free (BENCH_PORT and the next two, BACKEND_PORT: see serve.mjs), e.g. in a network
 // namespace of its own on a shared machine.
-// Options: --runs=N (default 7), --only=report,node,browser,export,startup.
+// Options: --runs=N (default 7), --only=report,node,browser,export,startup,taps.
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
@@ -15,10 +15,11 @@ import { SIGN_DATE, ensurePhotos, manyProjectRecord, seedProjects } from './fixt
 import { reportSides } from './report.mjs';
 import { APP_PORT, EMPTY_APP_PORT, buildApps, buildEmptyApp, packageVersion, startBackend, staticServer } from './serve.mjs';
 import { EXPORT_PHOTOS, exportPageRows } from './exportPage.mjs';
+import { tapsRows } from './taps.mjs';
 
 const arg = (name, fallback) => process.argv.find((a) => a.startsWith(`--${name}=`))?.split('=')[1] ?? fallback;
 const RUNS = Math.max(5, Number(arg('runs', '7')));
-const ONLY = arg('only', 'report,node,browser,export,startup').split(',');
+const ONLY = arg('only', 'report,node,browser,export,startup,taps').split(',');
 const PAGE_JS = readFileSync(new URL('./page.js', import.meta.url), 'utf8');
 const FLOOR_JS = readFileSync(new URL('./reportFloor.js', import.meta.url), 'utf8');
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
@@ -383,7 +384,7 @@ const browser = await chromium.launch({
   args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
 });
 try {
-  const built = ['browser', 'export', 'startup'].some((r) => ONLY.includes(r)) ? buildApps() : undefined;
+  const built = ['browser', 'export', 'startup', 'taps'].some((r) => ONLY.includes(r)) ? buildApps() : undefined;
   const sides = ONLY.includes('report') || ONLY.includes('browser') ? await reportFixtures(browser) : undefined;
   if (ONLY.includes('report')) await nodeReportRows(sides);
   if (ONLY.includes('node')) await nodeStoreRows();
@@ -394,6 +395,7 @@ try {
     ratioRow('  renderer peak memory growth during that export (RSS)', r.memory, 2, mb, 'the same pdfkit run');
   }
   if (ONLY.includes('startup')) await startupRows(browser, built);
+  if (ONLY.includes('taps')) await tapsRows(browser, built, { ratioRow, limitRow, ms });
 } finally {
   await browser.close();
 }

@@ -111,7 +111,7 @@ export async function startBackend() {
   return { stop: () => child.kill('SIGTERM') };
 }
 
-function run(cmd, args, env = {}) {
+export function run(cmd, args, env = {}) {
   const r = spawnSync(cmd, args, { stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, ...env } });
   if (r.status !== 0) throw new Error(`${cmd} ${args.join(' ')} failed`);
 }

@@ -25,12 +25,35 @@ describe('PhotoThumb', () => {
 
   const thumb = (c: HTMLElement) => c.querySelector('[data-component="PhotoThumb"]') as HTMLElement;
 
-  it('shows a stored photo from the file store', async () => {
+  it('shows a stored photo through the file the store hands out, never reading its bytes whole', async () => {
     await p.files.write('/documents/evidence_cache/a.jpg', jpeg);
+    const read = vi.spyOn(p.files, 'read');
+    const readBlob = vi.spyOn(p.files, 'readBlob');
     const { container } = render(<PhotoThumb path="/documents/evidence_cache/a.jpg" size={80} />);
     await waitFor(() => expect(thumb(container).dataset.state).toBe('ready'));
     expect(container.querySelector('img')!.getAttribute('src')).toBe('blob:thumb/1');
+    expect(readBlob).toHaveBeenCalledWith('/documents/evidence_cache/a.jpg');
+    // the memory store's own readBlob reads; what counts is that the thumb asks for no copy itself
+    expect(read.mock.calls.length).toBe(readBlob.mock.calls.length);
     expect(made[0].type).toBe('image/jpeg');
+    expect(new Uint8Array(await made[0].arrayBuffer())).toEqual(jpeg);
+  });
+
+  it('shows the placeholder for an empty file', async () => {
+    await p.files.write('/documents/evidence_cache/empty.jpg', new Uint8Array(0));
+    const { container } = render(<PhotoThumb path="/documents/evidence_cache/empty.jpg" />);
+    await waitFor(() => expect(thumb(container).dataset.state).toBe('missing'));
+    expect(made).toEqual([]);
+  });
+
+  it('makes no URL for a read that ends after the thumb went away', async () => {
+    let hand: (b: Blob) => void = () => {};
+    p.files.readBlob = () => new Promise<Blob>((r) => (hand = r));
+    const { unmount } = render(<PhotoThumb path="/documents/evidence_cache/a.jpg" />);
+    unmount();
+    await act(async () => hand(new Blob([jpeg])));
+    expect(made).toEqual([]);
+    expect(revoked).toEqual([]);
   });
 
   it.each(['/documents/evidence_cache/gone.jpg', '', '/storage/emulated/0/DCIM/x.jpg'])('shows the placeholder for %j', async (path) => {
@@ -52,6 +75,7 @@ describe('PhotoThumb', () => {
 
   it('shows the placeholder when the file store itself fails', async () => {
     p.files.read = () => Promise.reject(new Error('storage gone'));
+    p.files.readBlob = () => Promise.reject(new Error('storage gone'));
     const { container } = render(<PhotoThumb path="/documents/evidence_cache/a.jpg" />);
     await waitFor(() => expect(thumb(container).dataset.state).toBe('missing'));
   });

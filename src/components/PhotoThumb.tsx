@@ -16,7 +16,11 @@ export function sniffImageType(bytes: Uint8Array): string {
 export type PhotoUrlState = { state: 'loading' } | { state: 'ready'; url: string } | { state: 'missing' };
 type Shown = PhotoUrlState;
 
-/** An object URL for a photo in the file store while the component shows it; missing when it cannot be read. */
+/**
+ * An object URL for a photo in the file store while the component shows it; missing when it cannot
+ * be read. The URL names the stored file itself (no copy of its bytes); only its first bytes are
+ * read, to give it an image type.
+ */
 export function usePhotoUrl(path: string): Shown {
   const [shown, setShown] = useState<Shown>({ state: 'loading' });
   useEffect(() => {
@@ -26,10 +30,13 @@ export function usePhotoUrl(path: string): Shown {
     (async () => {
       try {
         if (path.trim() === '') throw new Error('no path');
-        const bytes = await platform().files.read(path);
+        const file = await platform().files.readBlob(path);
         if (!live) return;
-        if (bytes.length === 0) throw new Error('empty file');
-        url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: sniffImageType(bytes) }));
+        if (file.size === 0) throw new Error('empty file');
+        const head = new Uint8Array(await file.slice(0, 12).arrayBuffer());
+        if (!live) return;
+        // a slice of the whole file with a type is a view of the same bytes
+        url = URL.createObjectURL(file.slice(0, file.size, sniffImageType(head)));
         setShown({ state: 'ready', url });
       } catch {
         if (live) setShown({ state: 'missing' });

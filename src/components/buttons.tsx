@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { flushSync } from 'react-dom';
 import { designShadow, Palette } from './palette';
 
 export interface AppButtonProps {
@@ -21,17 +22,38 @@ function diagonalAngle(width: number, height: number): number {
   return 180 - (Math.atan(width / height) * 180) / Math.PI;
 }
 
+// One observer for every button: sizes arrive after the engine's own layout, none is read during a
+// mount (a read there forces a layout per button). They are applied before that frame is painted.
+const widthListeners = new Map<Element, (width: number) => void>();
+let widthObserver: ResizeObserver | undefined;
+function observeWidth(el: HTMLElement, listener: (width: number) => void): () => void {
+  widthObserver ??= new ResizeObserver((entries) =>
+    flushSync(() => {
+      for (const e of entries) {
+        const width = e.borderBoxSize?.[0]?.inlineSize ?? (e.target as HTMLElement).offsetWidth;
+        widthListeners.get(e.target)?.(width);
+      }
+    }),
+  );
+  widthListeners.set(el, listener);
+  widthObserver.observe(el, { box: 'border-box' });
+  return () => {
+    widthListeners.delete(el);
+    widthObserver?.unobserve(el);
+  };
+}
+
 function useBoxWidth() {
   const ref = useRef<HTMLButtonElement>(null);
   const [width, setWidth] = useState(0);
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    setWidth(el.offsetWidth);
-    if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(() => setWidth(el.offsetWidth));
-    ro.observe(el);
-    return () => ro.disconnect();
+    if (typeof ResizeObserver === 'undefined') {
+      setWidth(el.offsetWidth);
+      return;
+    }
+    return observeWidth(el, setWidth);
   }, []);
   return [ref, width] as const;
 }

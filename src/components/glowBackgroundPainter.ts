@@ -10,7 +10,7 @@ export interface GlowBlob {
   alpha: number;
 }
 
-/** The three blobs, in painting order, for an animation value in [0, 1) on a W × H canvas. */
+/** The three blobs, bottom first, for an animation value in [0, 1) on a W × H canvas. */
 export function glowBlobs(value: number, width: number, height: number, intensity: number): GlowBlob[] {
   const t = value * 2 * Math.PI;
   const s = Math.min(width, height);
@@ -37,18 +37,4 @@ export function glowBlobs(value: number, width: number, height: number, intensit
       alpha: intensity * 0.3,
     },
   ];
-}
-
-/** Paints the blobs, each as a radial gradient over the whole canvas, clear beyond its radius. */
-export function paintGlow(ctx: CanvasRenderingContext2D, width: number, height: number, value: number, intensity: number) {
-  ctx.clearRect(0, 0, width, height);
-  for (const b of glowBlobs(value, width, height, intensity)) {
-    if (b.radius <= 0) continue;
-    const [r, g, bl] = b.rgb;
-    const grad = ctx.createRadialGradient(b.x, b.y, 0, b.x, b.y, b.radius);
-    grad.addColorStop(0, `rgba(${r}, ${g}, ${bl}, ${b.alpha})`);
-    grad.addColorStop(1, `rgba(${r}, ${g}, ${bl}, 0)`);
-    ctx.fillStyle = grad;
-    ctx.fillRect(0, 0, width, height);
-  }
 }

@@ -20,7 +20,7 @@ export { PrimaryButton, SecondaryButton } from './buttons';
 export type { AppButtonProps } from './buttons';
 export { GlowBackground } from './GlowBackground';
 export type { GlowBackgroundProps } from './GlowBackground';
-export { glowBlobs, paintGlow, GLOW_PERIOD_MS } from './glowBackgroundPainter';
+export { glowBlobs, GLOW_PERIOD_MS } from './glowBackgroundPainter';
 export { BottomSheetFrame } from './BottomSheetFrame';
 export type { BottomSheetFrameProps } from './BottomSheetFrame';
 export { RenameField } from './RenameField';

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useDeferredValue, useEffect, useState } from 'react';
 import { Trash2 } from 'lucide-react';
 import { useStore } from 'zustand';
 import { showDialog, showModalBottomSheet, usePopupTitleId, type CloseRoute, type RouteState } from '../app/navigator';
@@ -108,14 +108,25 @@ export function RoomInspectionSheet({ state, page, roomId, close }: SheetProps) 
   const room = useStore(state, (s) => s.rooms.find((r) => r.id === roomId));
   const u = useScreen();
   const titleId = usePopupTitleId();
+  // the tap that opens the sheet paints its empty frame at once; the items follow in a render
+  // that React spreads over short slices
+  const filled = useDeferredValue(true, false);
   useEffect(() => {
     if (!room) close();
   }, [room, close]);
   if (!room) return null;
   const keys = editorKeys(room.inspections);
   const canDelete = room.inspections.length > 1;
+  const box = { height: u.height * SHEET_HEIGHT_FRACTION, display: 'flex', flexDirection: 'column' } as const;
+  if (!filled) {
+    return (
+      <div data-testid="room-inspection-sheet" data-filling="" style={box}>
+        <BottomSheetFrame expand>{null}</BottomSheetFrame>
+      </div>
+    );
+  }
   return (
-    <div data-testid="room-inspection-sheet" style={{ height: u.height * SHEET_HEIGHT_FRACTION, display: 'flex', flexDirection: 'column' }}>
+    <div data-testid="room-inspection-sheet" style={box}>
       <BottomSheetFrame expand>
         <div style={{ display: 'flex', flexDirection: 'column', flex: '1 1 auto', minHeight: 0 }}>
           <h2

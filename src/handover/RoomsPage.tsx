@@ -1,4 +1,4 @@
-import { useEffect, useId, useState, type CSSProperties, type KeyboardEvent, type MouseEvent } from 'react';
+import { startTransition, useEffect, useId, useState, type CSSProperties, type KeyboardEvent, type MouseEvent } from 'react';
 import { Camera, Check, Home, Lightbulb, Plus } from 'lucide-react';
 import { useStore } from 'zustand';
 import { MaterialPageRoute, useRouteState, type RouteState } from '../app/navigator';
@@ -158,6 +158,20 @@ export function RoomSelectPage({ projectId }: RoomSelectPageProps) {
   const page = useRouteState();
   const [state] = useState(() => createRoomSelectPageState(projectId));
   const loaded = useStore(state, (s) => s.loaded);
+  // the room grid comes in a render of its own, after the page around it has been drawn, so that
+  // neither the page's nor the grid's first layout holds the thread for long
+  const [gridShown, setGridShown] = useState(false);
+  useEffect(() => {
+    if (!loaded || gridShown) return;
+    let timer = 0;
+    const frame = requestAnimationFrame(() => {
+      timer = window.setTimeout(() => startTransition(() => setGridShown(true)));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [loaded, gridShown]);
   const u = useScreen();
 
   useEffect(() => {
@@ -181,8 +195,8 @@ export function RoomSelectPage({ projectId }: RoomSelectPageProps) {
           <ProjectHeaderCard state={state} u={u} />
           <ProgressCard state={state} u={u} />
           <RoomsHeading u={u} onAdd={() => void showAddRoomDialog(state, page)} />
-          <RoomGrid state={state} page={page} u={u} />
-          <TipCard u={u} />
+          {gridShown && <RoomGrid state={state} page={page} u={u} />}
+          {gridShown && <TipCard u={u} />}
         </div>
       </div>
       <div

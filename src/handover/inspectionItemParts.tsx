@@ -82,15 +82,29 @@ export interface RemarkFieldProps {
   onChange: (text: string) => void;
 }
 
+const REMARK_MAX_HEIGHT = REMARK_LINE_HEIGHT * 4 + REMARK_PAD_Y * 2 + 2;
+
+// Where the engine sizes a field to its text itself, no script measures it.
+const sizesItself = typeof CSS !== 'undefined' && typeof CSS.supports === 'function' && CSS.supports('field-sizing', 'content');
+
+// Elsewhere, every field that changed in one commit is measured together: all writes, one layout, all reads.
+const toMeasure = new Set<HTMLTextAreaElement>();
+function measureRemarks() {
+  const els = [...toMeasure].filter((el) => el.isConnected);
+  toMeasure.clear();
+  for (const el of els) el.style.height = 'auto';
+  const heights = els.map((el) => el.scrollHeight);
+  els.forEach((el, i) => (el.style.height = `${Math.min(heights[i] + 2, REMARK_MAX_HEIGHT)}px`));
+}
+
 /** The remark of one item, growing to four lines; the counter below it counts blanks too. */
 export function RemarkField({ remark, label, maxLength, counterLimit, onChange }: RemarkFieldProps) {
   const ref = useRef<HTMLTextAreaElement>(null);
   useLayoutEffect(() => {
     const el = ref.current;
-    if (!el) return;
-    el.style.height = 'auto';
-    const max = REMARK_LINE_HEIGHT * 4 + REMARK_PAD_Y * 2 + 2;
-    el.style.height = `${Math.min(el.scrollHeight + 2, max)}px`;
+    if (!el || sizesItself) return;
+    if (toMeasure.size === 0) queueMicrotask(measureRemarks);
+    toMeasure.add(el);
   }, [remark]);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
@@ -103,6 +117,7 @@ export function RemarkField({ remark, label, maxLength, counterLimit, onChange }
         aria-label={label}
         onChange={(e) => onChange(e.target.value)}
         className={styles.remark}
+        style={{ maxHeight: REMARK_MAX_HEIGHT }}
       />
       <span data-testid="remark-counter" style={{ alignSelf: 'flex-end', fontSize: 12, color: TextPalette.hint }}>
         {`${remark.length}/${counterLimit}`}

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { useIsShown, usePopupTitleId, useRouteAware, useWillPop } from './hooks';
+import { useIsCovered, useIsShown, usePopupTitleId, useRouteAware, useWillPop } from './hooks';
 import { Navigator } from './Navigator';
 import { NavigatorView } from './NavigatorView';
 import { showDialog, showModalBottomSheet } from './popups';
@@ -36,6 +36,22 @@ describe('NavigatorView', () => {
     act(() => void nav.pop());
     expect(layerOf('/')!.style.visibility).toBe('');
     expect(screen.getByText('home 1')).toBeTruthy();
+  });
+
+  it('tells a page whether a page above hides it: not under a dialog, yes under a page, no again once popped', () => {
+    function Covered() {
+      return <span data-testid="covered">{String(useIsCovered())}</span>;
+    }
+    const nav = setup(() => <Covered />);
+    const covered = () => screen.getByTestId('covered').textContent;
+    expect(covered()).toBe('false');
+    act(() => void showDialog(() => <div>dialog</div>, { context: nav, name: 'd' }));
+    expect(covered()).toBe('false');
+    act(() => void nav.pop());
+    act(() => void nav.push(page('b', () => <div>b</div>)));
+    expect(covered()).toBe('true');
+    act(() => void nav.pop());
+    expect(covered()).toBe('false');
   });
 
   it('leaves the page under a dialog visible', async () => {

@@ -1,4 +1,5 @@
 import { Component, memo, useMemo, useState, useSyncExternalStore, type CSSProperties, type ErrorInfo, type ReactNode } from 'react';
+import { coverIndex } from './coverIndex';
 import { NavigatorReactContext, PopupTitleContext, RouteReactContext, type PopupTitleSlot } from './contexts';
 import type { Layer, Navigator } from './Navigator';
 import { ModalBottomSheetRoute, PopupRoute, type Route } from './routes';
@@ -7,15 +8,7 @@ import './navigator.css';
 /** Draws a navigator's layers: covered pages stay mounted (keeping their state) but hidden. */
 export function NavigatorView({ navigator }: { navigator: Navigator }) {
   const layers = useSyncExternalStore(navigator.subscribe, navigator.getLayers);
-  // Everything under the topmost page that has fully come in is out of sight.
-  let cover = -1;
-  for (let i = layers.length - 1; i >= 0; i--) {
-    const l = layers[i];
-    if (l.route.isPageRoute && (l.phase === 'idle' || l.phase === 'replaced')) {
-      cover = i;
-      break;
-    }
-  }
+  const cover = coverIndex(layers);
   const top = navigator.top;
   return (
     <NavigatorReactContext.Provider value={navigator}>

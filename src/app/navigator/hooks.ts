@@ -1,5 +1,6 @@
 import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { appNavigatorKey, type NavigatorContext } from './appNavigatorKey';
+import { coverIndex } from './coverIndex';
 import { NavigatorReactContext, PopupTitleContext, RouteReactContext } from './contexts';
 import type { Navigator } from './Navigator';
 import { routeObserver as appRouteObserver, type RouteAware, type RouteObserver } from './RouteObserver';
@@ -55,6 +56,20 @@ export function useIsCurrent(): boolean {
   const navigator = useNavigator();
   const route = useRoute();
   return useSyncExternalStore(navigator.subscribe, () => route !== null && navigator.top === route);
+}
+
+const noSubscription = () => () => {};
+
+/** True while a page above this component's route hides it (dialogs and sheets do not). */
+export function useIsCovered(): boolean {
+  const navigator = useContext(NavigatorReactContext) ?? appNavigatorKey.current;
+  const route = useRoute();
+  return useSyncExternalStore(navigator?.subscribe ?? noSubscription, () => {
+    if (!navigator || !route) return false;
+    const layers = navigator.getLayers();
+    const own = layers.findIndex((l) => l.route === route);
+    return own >= 0 && own < coverIndex(layers);
+  });
 }
 
 /**

@@ -34,6 +34,7 @@ export {
   useIsShown,
   useRouteState,
   useIsCurrent,
+  useIsCovered,
   useRouteAware,
   useWillPop,
   usePopupClose,
