@@ -1,9 +1,9 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
 import { setScreenSize } from '../components/screenUnits';
 import { loadAppTitle } from './loadAppTitle';
-import { appNavigatorKey, installBrowserBack, Navigator, NavigatorView, routeObserver } from './navigator';
+import { appNavigatorKey, installBrowserBack, Navigator, NavigatorView, routeObserver } from '../shell/navigator';
 import { generateRoute, homeRouteBuilder, preloadStartRoutes } from './routeTable';
-import { ToastOverlay } from './ToastOverlay';
+import { ToastOverlay } from '../shell/ToastOverlay';
 
 /** The pages after the launch page are needed a second or so into the start at the earliest. */
 const START_ROUTES_AT_LATEST_MS = 1000;

@@ -14,7 +14,7 @@ import { MainPage } from './MainPage';
 // the tabs' pages are fetched on demand: loaded here already, they come at once, as from the cache
 import '../ui/mine/MinePage';
 import '../workbench/TemplateLibraryPage';
-import { InstantPageRoute } from './navigator';
+import { InstantPageRoute } from '../shell/navigator';
 import { resetTabIndex, tabIndexNotifier } from './mainPage/tabIndexNotifier';
 
 let bed: LaunchTestbed;

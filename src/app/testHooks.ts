@@ -1,9 +1,9 @@
 import { platform } from '../platform';
 import { refuseStorageWrites } from '../platform/browser';
 import { cacheDeferredAssets } from './deferredAssets';
-import type { Navigator } from './navigator';
-import { routeObserver } from './navigator';
-import { showToast } from './toast';
+import type { Navigator } from '../shell/navigator';
+import { routeObserver } from '../shell/navigator';
+import { showToast } from '../shell/toast';
 
 export interface AppTestHooks {
   navigator: Navigator;

@@ -2,7 +2,8 @@
 // ads/ → account/ → backend/ → the shared values below, which every part reads (login/ uses account/).
 
 // Shared by every part: the build settings, the per-channel values, the frame's state (`CommonService`),
-// the consent / review / settings / package values, the host calls and the payment-result listeners.
+// the consent / review / settings / package values, the host calls, the payment-result listeners and
+// the way the frame tells the user something (`setUserNotice`: the app gives its toast at start).
 export {
   buildSettings,
   setBuildSettings,
@@ -31,6 +32,8 @@ export { callHost, onHostCalls, BRIDGE_CHANNEL } from './hostChannels';
 export type { HostCallHandler } from './hostChannels';
 export { onAlipayResult, onWeChatPayResult, AlipayResultListener, ALIPAY_RESULT_CHANNEL } from './paymentListeners';
 export type { AlipayResult, WeChatPayResponse } from './paymentListeners';
+export { setUserNotice, tellUser } from './userNotice';
+export type { UserNotice } from './userNotice';
 export { logLine, logFailure, errorMessage, withoutQueries, cutForLog, LOG_LINE_MAX } from './log';
 export { isHttpAddress } from './buildSettings';
 

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
-import { showDialog, usePopupTitleId, type CloseRoute, type NavigatorLike } from '../app/navigator';
+import { showDialog, usePopupTitleId, type CloseRoute, type NavigatorLike } from '../shell/navigator';
 import styles from './dialogs.module.css';
 import { Palette } from './palette';
 import { RenameField, type TextController } from './RenameField';

@@ -38,7 +38,7 @@ export {
   showInputDialog,
 } from './dialogs';
 export type { AppDialogFrameProps, DialogTextButtonProps, CancelAndActionOptions } from './dialogs';
-export { showDialog, showModalBottomSheet } from '../app/navigator';
+export { showDialog, showModalBottomSheet } from '../shell/navigator';
 export { SectionCard } from './SectionCard';
 export type { SectionCardProps, Insets } from './SectionCard';
 export { StatTile } from './StatTile';

@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
-import { useRoute, type Navigator, type Route } from '../app/navigator';
+import { useRoute, type Navigator, type Route } from '../shell/navigator';
 import { createRoot } from 'react-dom/client';
 import { create } from 'zustand';
 import { Palette } from './palette';

@@ -1,6 +1,6 @@
 import { Droplet, Flame, Zap, type LucideIcon } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
-import { MaterialPageRoute, useRouteState, type RouteState } from '../app/navigator';
+import { MaterialPageRoute, useRouteState, type RouteState } from '../shell/navigator';
 import { PrimaryButton } from '../components/buttons';
 import { saveFailureText } from '../components/saveFailure';
 import { Palette } from '../components/palette';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Trash2 } from 'lucide-react';
 import { useStore } from 'zustand';
-import { showDialog, showModalBottomSheet, usePopupTitleId, type CloseRoute, type RouteState } from '../app/navigator';
+import { showDialog, showModalBottomSheet, usePopupTitleId, type CloseRoute, type RouteState } from '../shell/navigator';
 import { BottomSheetFrame } from '../components/BottomSheetFrame';
 import { buttonReset } from '../components/buttonReset';
 import { PrimaryButton, SecondaryButton } from '../components/buttons';

@@ -1,7 +1,7 @@
 import { useEffect, useId, useState, type CSSProperties, type KeyboardEvent, type MouseEvent } from 'react';
 import { Camera, Check, Home, Lightbulb, Plus } from 'lucide-react';
 import { useStore } from 'zustand';
-import { MaterialPageRoute, useRouteState, type RouteState } from '../app/navigator';
+import { MaterialPageRoute, useRouteState, type RouteState } from '../shell/navigator';
 import { assetUrl } from '../components/assetUrl';
 import { buttonReset } from '../components/buttonReset';
 import { PrimaryButton } from '../components/buttons';

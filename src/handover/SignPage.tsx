@@ -1,7 +1,7 @@
 import { CalendarDays, ChevronRight } from 'lucide-react';
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
-import { useRouteState, type RouteState } from '../app/navigator';
-import { showToast } from '../app/toast';
+import { useRouteState, type RouteState } from '../shell/navigator';
+import { showToast } from '../shell/toast';
 import { PrimaryButton } from '../components/buttons';
 import { DialogTextButton, showInputDialog } from '../components/dialogs';
 import { Palette } from '../components/palette';

@@ -1,4 +1,4 @@
-import { MaterialPageRoute, type Navigator } from '../app/navigator';
+import { MaterialPageRoute, type Navigator } from '../shell/navigator';
 import { HandoverRecord, saveHandoverRecord, type HandoverRecordJson, type HandoverType } from '../records';
 import { CreateProjectPage } from './createProject/CreateProjectPage';
 import { MeterReadingPage } from './MeterReadingPage';

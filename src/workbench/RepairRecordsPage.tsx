@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Plus, Trash2, Wrench } from 'lucide-react';
-import { useRouteState, type RouteState } from '../app/navigator';
-import { showToast } from '../app/toast';
+import { useRouteState, type RouteState } from '../shell/navigator';
+import { showToast } from '../shell/toast';
 import { buttonReset } from '../components/buttonReset';
 import { RepairSubtitleLine } from '../components/RepairRecordTile';
 import { showConfirmDialog, showMessageDialog } from '../components/dialogs';

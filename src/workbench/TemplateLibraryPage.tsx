@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { useStore } from 'zustand';
-import { useRouteState, type RouteState } from '../app/navigator';
+import { useRouteState, type RouteState } from '../shell/navigator';
 import { MaterialIcon } from '../components/icons';
 import { designShadow, Palette, withAlpha } from '../components/palette';
 import { useScreen, type ScreenUnits } from '../components/screenUnits';

@@ -1,5 +1,5 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import type { RouteState } from '../app/navigator';
+import type { RouteState } from '../shell/navigator';
 import { saveFailureText } from '../components/saveFailure';
 import { platform } from '../platform';
 import { builtInTemplates, ProjectStore, RecordFormatError, TemplateStore, type InspectionTemplate } from '../records';

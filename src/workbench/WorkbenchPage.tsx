@@ -1,7 +1,7 @@
 import { ChevronRight, ClipboardPlus, FileText, House, LogOut, Plus, Wrench, CircleCheck, Clock, FileDown } from 'lucide-react';
 import { useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import { useStore } from 'zustand';
-import { useNavigator, useRouteAware } from '../app/navigator';
+import { useNavigator, useRouteAware } from '../shell/navigator';
 import {
   buttonReset,
   Palette,

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { DefaultPageRoute, showModalBottomSheet, type Navigator } from '../app/navigator';
-import { showToast } from '../app/toast';
+import { DefaultPageRoute, showModalBottomSheet, type Navigator } from '../shell/navigator';
+import { showToast } from '../shell/toast';
 import { BottomSheetFrame, showConfirmDialog, showMessageDialog, showRenameDialog } from '../components';
 import { dropRoomsDraft } from '../handover/roomsPageDraft';
 import {

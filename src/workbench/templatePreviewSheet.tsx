@@ -1,4 +1,4 @@
-import { showModalBottomSheet, usePopupTitleId, type CloseRoute } from '../app/navigator';
+import { showModalBottomSheet, usePopupTitleId, type CloseRoute } from '../shell/navigator';
 import { BottomSheetFrame } from '../components/BottomSheetFrame';
 import { PrimaryButton } from '../components/buttons';
 import { MaterialIcon } from '../components/icons';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { InstantPageRoute, Navigator, type Route } from '../app/navigator';
-import { useToastStore } from '../app/toast';
+import { InstantPageRoute, Navigator, type Route } from '../shell/navigator';
+import { useToastStore } from '../shell/toast';
 import { installMemoryPlatform, type MemoryPlatform } from '../platform';
 import {
   builtInTemplates,

@@ -1,5 +1,5 @@
-import { MaterialPageRoute } from '../app/navigator';
-import { showToast } from '../app/toast';
+import { MaterialPageRoute } from '../shell/navigator';
+import { showToast } from '../shell/toast';
 import { saveFailureText } from '../components/saveFailure';
 import { RoomSelectPage } from './lazyPages';
 import { platform } from '../platform';

@@ -1,4 +1,4 @@
-import { showToast } from '../../app/toast';
+import { tellUser } from '../userNotice';
 import { buildSettings, type BuildSettings } from '../buildSettings';
 import { buildRequestBody, currentRequestToken, type Params } from './commonParams';
 import { decryptData } from './envelope';
@@ -105,7 +105,7 @@ export class BackendInterceptor {
       b.data = decryptData(b.data, path === AD_LIST_PATH ? this.settings.adCipherKey : this.settings.commonCipherKey);
     } else if (status !== '40001' && !NO_TOAST_PATHS.includes(path)) {
       if (typeof b.msg !== 'string') throw new Error('reply msg is not a text');
-      showToast(b.msg);
+      tellUser(b.msg);
     }
     if (path !== LOGIN_PATH && status === '40001') tokenExpired(response.request.sentToken);
     return response;

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { navigatorOf, type NavigatorLike } from '../../app/navigator';
-import { DialogRoute, ModalBottomSheetRoute, type PopupRoute } from '../../app/navigator';
+import { navigatorOf, type NavigatorLike } from '../../shell/navigator';
+import { DialogRoute, ModalBottomSheetRoute, type PopupRoute } from '../../shell/navigator';
 
 /** A shown dialog of the frame. Closing it again, or after it was closed otherwise, does nothing. */
 export interface DialogHandle {

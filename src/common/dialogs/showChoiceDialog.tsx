@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { usePopupTitleId, type NavigatorLike } from '../../app/navigator';
+import { usePopupTitleId, type NavigatorLike } from '../../shell/navigator';
 import { Palette } from '../../components/palette';
 import { w } from '../../components/screenUnits';
 import { presentDialog, type DialogHandle } from './dialogHandle';

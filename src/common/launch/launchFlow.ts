@@ -1,4 +1,4 @@
-import { appNavigatorKey } from '../../app/navigator';
+import { appNavigatorKey } from '../../shell/navigator';
 import { commonService } from '../commonService';
 import { installFrameParts } from './frameParts';
 import { initCommonService } from './initCommonService';

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { appNavigatorKey, usePopupTitleId, type NavigatorLike } from '../../app/navigator';
+import { appNavigatorKey, usePopupTitleId, type NavigatorLike } from '../../shell/navigator';
 import { Palette } from '../../components/palette';
 import { w } from '../../components/screenUnits';
 import { platform, type PackageInfo } from '../../platform';

@@ -1,4 +1,4 @@
-import { showToast } from '../../app/toast';
+import { tellUser } from '../userNotice';
 import { lookupByChannel } from '../channelConfig';
 import { buildSettings } from '../buildSettings';
 import { backendLogin, UserNotifier } from '../account';
@@ -81,7 +81,7 @@ export async function startQQLogin(callback: LoginResultCallback): Promise<void>
     await callHost(QQ_SDK_CHANNEL, QQSdkMethod.login, { scope: ['get_simple_userinfo'].join(','), qrcode: false });
   } catch (e) {
     logFailure('QQ登录失败', e);
-    showToast('绑定失败');
+    tellUser('绑定失败');
     report(false);
   }
 }
@@ -109,7 +109,7 @@ export async function onQQResponse(raw: unknown): Promise<void> {
       logFailure('获取QQ信息失败', e);
     }
   }
-  showToast('绑定失败');
+  tellUser('绑定失败');
   report(false);
 }
 
@@ -137,6 +137,6 @@ export async function bindQQUser(info: QQUserInfo): Promise<void> {
     return;
   }
   void UserNotifier.getState().setUser(user).catch(() => undefined);
-  showToast('绑定成功');
+  tellUser('绑定成功');
   report(true);
 }

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useToastStore } from '../../app/toast';
 import { commonService } from '../commonService';
 import { UserNotifier } from '../account';
 import { prepareServiceWithoutStart, startFrameTestbed, type FrameTestbed } from '../testing';
@@ -30,7 +29,6 @@ beforeEach(async () => {
   await prepareServiceWithoutStart();
   resetQQLoginService();
   resetWeChatService();
-  useToastStore.setState({ toasts: [] });
   setLoginSettings({ testAccount: '13800000000', weChatUniversalLink: 'https://example.com/wx/', weChatApiBaseUrl: 'https://wx.test', qqApiBaseUrl: 'https://qq.test' });
   gets = [];
   setPlainHttpGet(async (url) => {
@@ -50,7 +48,7 @@ afterEach(async () => {
   await bed.close();
 });
 
-const toasts = () => useToastStore.getState().toasts.map((t) => t.text);
+const toasts = () => bed.notices;
 const logged = () => log.mock.calls.map((c: unknown[]) => String(c[0])).join('\n');
 const lastLogin = () => {
   const r = bed.backend.requestsTo(LOGIN);

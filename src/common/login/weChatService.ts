@@ -1,4 +1,4 @@
-import { showToast } from '../../app/toast';
+import { tellUser } from '../userNotice';
 import { platform } from '../../platform';
 import { backendLogin, UserNotifier } from '../account';
 import { buildSettings } from '../buildSettings';
@@ -44,7 +44,7 @@ function report(ok: boolean) {
 }
 
 function fail() {
-  showToast('绑定失败');
+  tellUser('绑定失败');
   report(false);
 }
 
@@ -190,6 +190,6 @@ export async function bindWeChatUser(text: string): Promise<void> {
     return;
   }
   void UserNotifier.getState().setUser(user).catch(() => undefined);
-  showToast('绑定成功');
+  tellUser('绑定成功');
   report(true);
 }

@@ -1,6 +1,6 @@
 import { Check, ChevronDown, ChevronRight, ChevronUp, Minus, Plus, Trash2 } from 'lucide-react';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { MaterialPageRoute, useRouteState, type RouteState } from '../../app/navigator';
+import { MaterialPageRoute, useRouteState, type RouteState } from '../../shell/navigator';
 import { buttonReset } from '../../components/buttonReset';
 import { PrimaryButton } from '../../components/buttons';
 import { saveFailureText } from '../../components/saveFailure';

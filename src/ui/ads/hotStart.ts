@@ -1,5 +1,5 @@
 import { vipNoAdRule } from '../../common/ads';
-import { appNavigatorKey, type NavigatorLike } from '../../app/navigator';
+import { appNavigatorKey, type NavigatorLike } from '../../shell/navigator';
 import { platform } from '../../platform';
 import type { AppLifecycleState } from '../common';
 import { HotStart } from './hotStartState';

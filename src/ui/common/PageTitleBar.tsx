@@ -1,6 +1,6 @@
 import { assetUrl, Palette, useScreen } from '../../components';
 import { buttonReset } from '../../components/buttonReset';
-import { navigatorOf, useNavigator, type NavigatorLike } from '../../app/navigator';
+import { navigatorOf, useNavigator, type NavigatorLike } from '../../shell/navigator';
 
 export interface PageTitleBarProps {
   /** Whose route the back mark pops; the page this bar is in when absent. */

@@ -1,6 +1,6 @@
 import { useRef, useState, type CSSProperties } from 'react';
-import { appNavigatorKey, useNavigator, useWillPop } from '../../app/navigator';
-import { showToast } from '../../app/toast';
+import { appNavigatorKey, useNavigator, useWillPop } from '../../shell/navigator';
+import { showToast } from '../../shell/toast';
 import { isHttpAddress, privacyPolicyUrl, userAgreementUrl, AppConfigNotifier } from '../../common';
 import { type DialogHandle, showChoiceDialog } from '../../common/dialogs';
 import { loginState, type LoginResultCallback, QQLoginService, startQQLogin, testAccountLogin, startWeChatLogin, WeChatService } from '../../common/login';

@@ -1,6 +1,6 @@
 import { Palette, useScreen } from '../../components';
 import { personalInfoListUrl, sharingListUrl } from '../../common';
-import { useRouteState } from '../../app/navigator';
+import { useRouteState } from '../../shell/navigator';
 import { useSystemBars } from '../common';
 import { MenuCard, MenuRow } from './MenuCard';
 import { openPolicyPage } from './openPolicyPage';

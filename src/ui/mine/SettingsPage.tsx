@@ -1,7 +1,7 @@
 import { Palette, useScreen } from '../../components';
 import { privacyPolicyUrl, userAgreementUrl, AppConfigNotifier } from '../../common';
 import { showChoiceDialog } from '../../common/dialogs';
-import { useRouteState } from '../../app/navigator';
+import { useRouteState } from '../../shell/navigator';
 import { useSystemBars, PageTitleBar } from '../common';
 import { MenuCard, MenuRow } from './MenuCard';
 import { openPolicyPage } from './openPolicyPage';

@@ -1,4 +1,4 @@
-import { appNavigatorKey, navigatorOf, type NavigatorLike } from '../../app/navigator';
+import { appNavigatorKey, navigatorOf, type NavigatorLike } from '../../shell/navigator';
 
 export const WEB_VIEW_ROUTE = '/ui/common/SimpleWebViewPage';
 

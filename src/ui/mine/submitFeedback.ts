@@ -1,5 +1,5 @@
-import { showToast } from '../../app/toast';
-import { appNavigatorKey, type NavigatorLike } from '../../app/navigator';
+import { showToast } from '../../shell/toast';
+import { appNavigatorKey, type NavigatorLike } from '../../shell/navigator';
 import { LoadingOverlay } from './LoadingOverlay';
 
 export const EMPTY_FEEDBACK_MESSAGE = '请填写反馈内容';

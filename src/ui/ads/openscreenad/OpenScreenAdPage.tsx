@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { useIsShown, useNavigator, useWillPop, type Navigator } from '../../../app/navigator';
+import { useIsShown, useNavigator, useWillPop, type Navigator } from '../../../shell/navigator';
 import { openScreenAdLocation } from '../../../common/ads';
 import { AppInfoNotifier, publishPackageInfo } from '../../../common';
 import { assetUrl } from '../../../components/assetUrl';

@@ -1,4 +1,4 @@
-import { appNavigatorKey, type Navigator } from '../../../app/navigator';
+import { appNavigatorKey, type Navigator } from '../../../shell/navigator';
 import { AppConfigNotifier, commonService } from '../../../common';
 import { isAdBrandDevice, registerAdSdk } from '../../../common/ads';
 import { MissingPluginError, PlatformError, TTAdViewCall, type MethodCall } from '../../../host';
