@@ -1,12 +1,13 @@
 import { tellUser } from '../userNotice';
 import { lookupByChannel } from '../channelConfig';
 import { buildSettings } from '../buildSettings';
-import { backendLogin, UserNotifier } from '../account';
+import { backendLogin } from '../account';
 import { commonService } from '../commonService';
 import { callHost, onHostCalls } from '../hostChannels';
 import { logFailure, logLine } from '../log';
 import { loginSettings } from './loginSettings';
 import type { LoginResultCallback } from './loginState';
+import { keepSignedInUser } from './keepSignedInUser';
 import { decodeBody, plainGet } from './plainHttp';
 import { asMap, QQ_SDK_CHANNEL, QQSdkMethod, SDK_RESPONSE_METHOD, textOr } from './sdkChannels';
 
@@ -136,7 +137,6 @@ export async function bindQQUser(info: QQUserInfo): Promise<void> {
     report(false);
     return;
   }
-  void UserNotifier.getState().setUser(user).catch(() => undefined);
-  tellUser('绑定成功');
+  await keepSignedInUser(user);
   report(true);
 }

@@ -1,6 +1,6 @@
 import { tellUser } from '../userNotice';
 import { platform } from '../../platform';
-import { backendLogin, UserNotifier } from '../account';
+import { backendLogin } from '../account';
 import { buildSettings } from '../buildSettings';
 import { lookupByChannel } from '../channelConfig';
 import { commonService } from '../commonService';
@@ -9,6 +9,7 @@ import { logFailure, logLine } from '../log';
 import { onWeChatPayResult } from '../paymentListeners';
 import { loginSettings } from './loginSettings';
 import type { LoginResultCallback } from './loginState';
+import { keepSignedInUser } from './keepSignedInUser';
 import { decodeBody, plainGet } from './plainHttp';
 import { asMap, SDK_RESPONSE_METHOD, textOr, WECHAT_SDK_CHANNEL, WeChatSdkMethod } from './sdkChannels';
 
@@ -189,7 +190,6 @@ export async function bindWeChatUser(text: string): Promise<void> {
     report(false);
     return;
   }
-  void UserNotifier.getState().setUser(user).catch(() => undefined);
-  tellUser('绑定成功');
+  await keepSignedInUser(user);
   report(true);
 }
