@@ -1,5 +1,6 @@
 import { create } from 'zustand';
 import { onTokenExpired, currentRequestToken } from '../backend';
+import { logFailure } from '../log';
 import { appStart, backendLogin, getPackageStatus, getVipGoods } from './backendCalls';
 import { commonService } from '../commonService';
 import { AppConfigNotifier } from '../notifiers';
@@ -73,7 +74,8 @@ export function startAnonymousSignIn(sentToken: string | undefined): void {
   if (sentToken !== undefined && sentToken !== currentRequestToken()) return;
   const run = UserNotifier.getState()
     .setUser(undefined)
-    .catch(() => undefined)
+    // the next "40001" tries again, and the client has told the user of the failed request already
+    .catch((e: unknown) => logFailure('匿名登录失败', e))
     .finally(() => {
       if (s.anonymousSignIn === run) s.anonymousSignIn = undefined;
     });

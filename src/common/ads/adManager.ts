@@ -93,13 +93,14 @@ export function parseAdList(text: string, done: () => void = () => undefined): v
       if (isMissingOrZero(entry.height)) entry.height = '1863';
       append(location, AdRecord.fromJson(entry));
       sawOpen = true;
+      // the stored open-screen ad is a cache, written again with the next ad list
       saveOpenScreenAd(JSON.stringify(entry)).catch(() => undefined);
     }
   } catch (e) {
     logLine(`parseAdList=====>${e instanceof Error ? e.message : String(e)}`);
     return;
   }
-  if (!sawOpen) saveOpenScreenAd('').catch(() => undefined);
+  if (!sawOpen) saveOpenScreenAd('').catch(() => undefined); // a cache, as above
   done();
 }
 

@@ -54,6 +54,7 @@ export function joinUrl(base: string, path: string): string {
 export async function readBoundedText(res: Response, maxBytes: number): Promise<string> {
   const declared = res.headers.get('content-length');
   if (declared !== null && Number(declared) > maxBytes) {
+    // the body is given up on: a cancel that fails leaves nothing to read anyway
     void res.body?.cancel().catch(() => undefined);
     throw new ReplyTooLargeError(maxBytes);
   }
@@ -67,6 +68,7 @@ export async function readBoundedText(res: Response, maxBytes: number): Promise<
     if (done) break;
     total += value.byteLength;
     if (total > maxBytes) {
+      // as above: the reply is refused whether or not the cancel goes through
       void reader.cancel().catch(() => undefined);
       throw new ReplyTooLargeError(maxBytes);
     }
@@ -84,6 +86,7 @@ export async function sendHttp(req: HttpRequest): Promise<HttpReply> {
   let failure: Error | undefined;
   let stop!: (e: Error) => void;
   const stopped = new Promise<never>((_, reject) => (stop = reject));
+  // raced below, where its failure is taken; this only keeps an unraced rejection from being reported
   stopped.catch(() => undefined);
   const abort = (e: Error) => {
     if (failure) return;

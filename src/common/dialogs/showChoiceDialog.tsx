@@ -65,7 +65,8 @@ export function showChoiceDialog(
                 style={{ ...buttonBase, border: `1px solid ${Palette.border}`, background: Palette.white, color: Palette.bodyText }}
                 onClick={() => {
                   const r = onLeft?.();
-                  if (r instanceof Promise) r.catch(() => undefined);
+                  // the action's own failure is its caller's to report; the dialog closes either way
+                  if (r instanceof Promise) r.catch((e: unknown) => console.error(e));
                   handle.close();
                 }}
               >

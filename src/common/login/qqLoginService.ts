@@ -76,6 +76,7 @@ export async function initQQSdk(): Promise<void> {
 }
 
 export async function startQQLogin(callback: LoginResultCallback): Promise<void> {
+  // only the SDK's permission flag: the login call below reports its own failure
   await callHost(QQ_SDK_CHANNEL, QQSdkMethod.setIsPermissionGranted, { granted: true }).catch(() => undefined);
   QQLoginService.loginResultCallback = callback;
   try {

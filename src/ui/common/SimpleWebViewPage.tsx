@@ -22,6 +22,7 @@ export function handleNavigationRequest(url: string, payHost: string = weChatPay
   const decision = decideNavigation(url, payHost);
   console.info(`SimpleWebViewPage navigation: ${urlForLog(url)}`);
   if (decision.kind === 'launch') {
+    // an address no app here can open leaves the page as it is, as a tap on a dead link would
     platform()
       .openUrl(decision.url)
       .catch(() => undefined);

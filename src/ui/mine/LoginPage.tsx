@@ -18,6 +18,7 @@ export const TICK_AGREEMENT_FIRST = '请阅读并同意《用户协议》和《�
 
 /** Only web addresses: any other kind (javascript:, data:) would run in the app's page. */
 function openExternal(url: string) {
+  // a link the platform cannot open does nothing, as everywhere in the app
   if (isHttpAddress(url)) platform().openUrl(url).catch(() => undefined);
 }
 

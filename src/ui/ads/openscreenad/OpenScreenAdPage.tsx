@@ -83,6 +83,7 @@ export function OpenScreenAdPage({ needPop = false }: OpenScreenAdPageProps) {
     if (started.current) return;
     started.current = true;
     lockPortrait();
+    // only fills the version and name texts of the pages that show them; they stay empty when it fails
     void publishPackageInfo().catch(() => undefined);
     void decideOpenScreenAd({ isShown, setShowAd: (v) => isShown() && setShowAd(v) });
   }, [isShown]);
