@@ -13,9 +13,8 @@ import { cacheDeferredAssetsWhenIdle } from './deferredAssets';
 import { useRouteState } from '../shell/navigator';
 import { createMainPageState, switchTab, type MainPageState } from './mainPage/mainPageState';
 import { mainPageDispose, mainPageInitState } from './mainPage/mainPageLifecycle';
-import { selectedTabProvider } from './mainPage/tabIndexNotifier';
+import { TabIndexNotifier } from './mainPage/tabIndexNotifier';
 
-export { tabIndexNotifier, selectedTabProvider, TabIndexNotifier } from './mainPage/tabIndexNotifier';
 
 // The first card is on the workbench tab: the other tabs' code is fetched once the workbench is up.
 const TemplateLibraryPage = lazyPage<{ state: TemplateLibraryPageState }>(() =>
@@ -122,7 +121,7 @@ interface BottomBarProps {
 /** The bottom bar; each of its builds shows the watched tab's page. */
 const BottomBar = memo(function buildBottomBar({ state, onTap }: BottomBarProps) {
   const u = useScreen();
-  const index = selectedTabProvider((s) => s.index);
+  const index = TabIndexNotifier((s) => s.index);
 
   useEffect(() => {
     void switchTab(state, index);

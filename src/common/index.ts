@@ -24,7 +24,7 @@ export {
   sharingListUrl,
 } from './channelConfig';
 export { CommonService, commonService, resetCommonService, READ_AGGREMENT, LAST_AGGREMENT_TIME } from './commonService';
-export { AppConfigNotifier, AppInfoNotifier, publishPackageInfo, appConfigProvider, appInfoProvider, resetNotifiers } from './notifiers';
+export { AppConfigNotifier, AppInfoNotifier, publishPackageInfo, resetNotifiers } from './notifiers';
 export type { AppConfigState, AppInfoState } from './notifiers';
 export { readAppSettings } from './appSettings';
 export type { AppSettings } from './appSettings';

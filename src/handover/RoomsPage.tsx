@@ -206,9 +206,6 @@ export function RoomSelectPage({ projectId }: RoomSelectPageProps) {
   );
 }
 
-/** The name the rest of the wizard also knows this page by. */
-export const RoomsPage = RoomSelectPage;
-
 const pageBox: CSSProperties = {
   position: 'relative',
   display: 'flex',

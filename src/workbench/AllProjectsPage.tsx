@@ -139,4 +139,3 @@ export function ProjectListPage({ onOpen }: ProjectListPageProps) {
   );
 }
 
-export const AllProjectsPage = ProjectListPage;

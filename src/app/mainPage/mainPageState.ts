@@ -1,5 +1,5 @@
 import { workbenchReloadSlot } from '../../workbench/workbenchReloadSlot';
-import { tabIndexNotifier } from './tabIndexNotifier';
+import { TabIndexNotifier } from './tabIndexNotifier';
 
 /** The tab pages' controller: which page the page view shows (first page 0). */
 export class TabPageController {
@@ -45,7 +45,7 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 /** Stores the shown page as the selected tab, and closes the keyboard of the tab that was left. */
 export function onTabPageChanged(page: number): void {
-  tabIndexNotifier.getState().setTabIndex(page);
+  TabIndexNotifier.getState().setTabIndex(page);
   if (typeof document !== 'undefined' && document.activeElement instanceof HTMLElement) document.activeElement.blur();
 }
 

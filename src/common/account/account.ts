@@ -34,9 +34,6 @@ export interface VipGoodsState {
 
 export const VipGoodsNotifier = create<VipGoodsState>()(() => ({ goods: undefined, selected: undefined }));
 
-/** Pages reach the one global user notifier through this. */
-export const userProvider = UserNotifier;
-
 export function resetAccountNotifiers(): void {
   UserNotifier.setState({ user: undefined, userId: undefined, isVip: false });
   VipGoodsNotifier.setState({ goods: undefined, selected: undefined });

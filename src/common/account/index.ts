@@ -3,7 +3,6 @@
 export {
   UserNotifier,
   VipGoodsNotifier,
-  userProvider,
   resetAccountNotifiers,
   setUserFlow,
   startAnonymousSignIn,

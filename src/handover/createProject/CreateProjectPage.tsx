@@ -20,7 +20,7 @@ import {
   type HouseType,
   type SoftItem,
 } from '../../records';
-import { RoomsPage } from '../RoomsPage';
+import { RoomSelectPage } from '../RoomsPage';
 import { WizardTitleBar } from '../WizardTitleBar';
 import fields from '../wizardFields.module.css';
 import { showAddSoftItemDialog } from './addSoftItemDialog';
@@ -165,7 +165,7 @@ function useCreateProjectPageState(props: CreateProjectPageProps, page: RouteSta
         left = true;
         void page.navigator.pushReplacement(
           new MaterialPageRoute({
-            builder: () => <RoomsPage projectId={projectId} />,
+            builder: () => <RoomSelectPage projectId={projectId} />,
             settings: { name: 'RoomSelectPage', arguments: { projectId } },
           }),
         );

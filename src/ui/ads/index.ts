@@ -1,6 +1,6 @@
 // The advertisements inside the app: the banner and its content slot, the advertising tab,
 // the interstitials and the hot-start rule. (The open-screen page lives in ./openscreenad.)
-export { AdStateNotifier, adStateProvider, resetAdState } from './adState';
+export { AdStateNotifier, resetAdState } from './adState';
 export type { AdStateFields } from './adState';
 export { BannerAdView } from './BannerAdView';
 export type { BannerAdViewProps } from './BannerAdView';
