@@ -24,7 +24,7 @@ export interface AppStart {
 }
 
 /** The app's navigator: home route "/", the route table and the route observer. */
-export function createAppNavigator(home?: ComponentType): Navigator {
+function createAppNavigator(home?: ComponentType): Navigator {
   return new Navigator({ initialRoute: homeRouteBuilder(home), onGenerateRoute: generateRoute, observers: [routeObserver] });
 }
 

@@ -43,14 +43,14 @@ const UNSELECTED = '#6D6A63';
 const ICON_SIZE = 26;
 
 /** The bar items' icons (MaterialIcons code points): not selected, selected. */
-export const TAB_ICONS = {
+const TAB_ICONS = {
   workbench: [0xf107, 0xe318],
   templates: [0xf0d7, 0xe2ea],
   mine: [0xf27b, 0xe491],
 } as const;
 
 /** Whether the advertising table holds an entry list for the advertising tab. */
-export function hasAppTab(): boolean {
+function hasAppTab(): boolean {
   return AdManager.adsByLocation.has(APP_TAB_LOCATION);
 }
 

@@ -37,7 +37,7 @@ export const RouteNames = {
 const HomePage: ComponentType = LaunchPage;
 
 /** Route arguments: a map of texts to values. */
-export type RouteArgs = Record<string, unknown>;
+type RouteArgs = Record<string, unknown>;
 
 function isArgMap(v: unknown): v is RouteArgs {
   return typeof v === 'object' && v !== null && !Array.isArray(v);

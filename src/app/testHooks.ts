@@ -5,7 +5,7 @@ import type { Navigator } from '../shell/navigator';
 import { routeObserver } from '../shell/navigator';
 import { showToast } from '../shell/toast';
 
-export interface AppTestHooks {
+interface AppTestHooks {
   navigator: Navigator;
   platform: typeof platform;
   routeObserver: typeof routeObserver;

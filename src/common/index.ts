@@ -4,37 +4,20 @@
 // Shared by every part: the build settings, the per-channel values, the frame's state (`CommonService`),
 // the consent / review / settings / package values, the host calls, the payment-result listeners and
 // the way the frame tells the user something (`setUserNotice`: the app gives its toast at start).
-export {
-  buildSettings,
-  setBuildSettings,
-  parseBuildSettings,
-  checkBuildSettings,
-  BuildSettingsError,
-  DEFAULT_REQUEST_TIMEOUT_MS,
-  WECHAT_APP_SECRET_KEY,
-} from './buildSettings';
-export type { BuildSettings, ChannelTable, ChannelTables, SettingProblem } from './buildSettings';
+export { buildSettings } from './buildSettings';
 export {
   lookupByChannel,
   setChannelValues,
-  umengAppKey,
   userAgreementUrl,
   privacyPolicyUrl,
   personalInfoListUrl,
   sharingListUrl,
 } from './channelConfig';
-export { CommonService, commonService, resetCommonService, READ_AGGREMENT, LAST_AGGREMENT_TIME } from './commonService';
+export { commonService, LAST_AGGREMENT_TIME } from './commonService';
 export { AppConfigNotifier, AppInfoNotifier, publishPackageInfo, resetNotifiers } from './notifiers';
-export type { AppConfigState, AppInfoState } from './notifiers';
 export { readAppSettings } from './appSettings';
 export type { AppSettings } from './appSettings';
-export { callHost, onHostCalls, BRIDGE_CHANNEL } from './hostChannels';
-export type { HostCallHandler } from './hostChannels';
-export { onAlipayResult, onWeChatPayResult, AlipayResultListener, ALIPAY_RESULT_CHANNEL } from './paymentListeners';
-export type { AlipayResult, WeChatPayResponse } from './paymentListeners';
-export { setUserNotice, tellUser } from './userNotice';
-export type { UserNotice } from './userNotice';
-export { logLine, logFailure, errorMessage, withoutQueries, cutForLog, LOG_LINE_MAX } from './log';
+export { setUserNotice } from './userNotice';
 export { isHttpAddress } from './buildSettings';
 
 // The encrypted back-end client, its envelope and failures, and the plain settings/agreement client.

@@ -34,14 +34,6 @@ const materialByCodePoint: Record<number, { ligature: string; outlined: boolean 
   0xe568: { ligature: 'search_off', outlined: false },
 };
 
-export function hasLucideGlyph(codePoint: number): boolean {
-  return codePoint in lucideByCodePoint;
-}
-
-export function hasMaterialGlyph(codePoint: number): boolean {
-  return codePoint in materialByCodePoint;
-}
-
 export interface GlyphProps {
   codePoint: number;
   size?: number;

@@ -8,7 +8,7 @@ import { Palette } from './palette';
 export const SNACK_BAR_DURATION_MS = 4000;
 const SLIDE_MS = 250;
 
-export interface SnackBarEntry {
+interface SnackBarEntry {
   id: number;
   text: string;
 }

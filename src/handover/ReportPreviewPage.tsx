@@ -220,7 +220,7 @@ function PreviewSection({
 }
 
 /** One label and value on a line; the value, cut with an ellipsis, opens in full when tapped. */
-export function PreviewInfoRow({
+function PreviewInfoRow({
   label,
   value,
   onShowFull,

@@ -131,7 +131,7 @@ export function toggleRoomEnabled(state: RoomSelectPageState, room: HandoverRoom
   state.changeRooms((rooms) => withRoomToggled(rooms, room));
 }
 
-export function deleteRoom(state: RoomSelectPageState, room: HandoverRoom): void {
+function deleteRoom(state: RoomSelectPageState, room: HandoverRoom): void {
   state.changeRooms((rooms) => withoutRoom(rooms, room.id));
 }
 
@@ -140,7 +140,7 @@ export function addRoom(state: RoomSelectPageState, name: string, kind: RoomSet)
   state.changeRooms((rooms) => appendRoom(rooms, name, itemsForSet(kind), micros));
 }
 
-export async function showAddRoomDialog(state: RoomSelectPageState, page: RouteState): Promise<void> {
+async function showAddRoomDialog(state: RoomSelectPageState, page: RouteState): Promise<void> {
   const name = await showNameInputDialog(page, { title: '添加房间', hint: '房间名称，例如：书房', autoFocus: false });
   if (name === undefined || !page.isShown()) return;
   addRoom(state, name, roomKindForName(name));

@@ -287,7 +287,6 @@ export function SignPage({ projectId }: SignPageProps) {
   );
 }
 
-export { SignPage as SignConfirmPage };
 
 const pageStyle: CSSProperties = {
   position: 'relative',

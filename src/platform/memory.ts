@@ -25,7 +25,7 @@ export class MemoryPrefBackend implements PrefBackend {
   }
 }
 
-export class MemoryFileStore implements FileStore {
+class MemoryFileStore implements FileStore {
   readonly files = new Map<string, Uint8Array>();
   readonly dirs = new Set<string>(['/']);
   /** Paths whose deletion fails (for failure tests). */
@@ -75,7 +75,7 @@ export class MemoryFileStore implements FileStore {
   }
 }
 
-export class SettableClock implements Clock {
+class SettableClock implements Clock {
   private lastMicros = 0;
   constructor(public ms = Date.UTC(2024, 4, 3, 1, 7, 41, 512)) {}
   set(ms: number) {
@@ -94,7 +94,7 @@ export class SettableClock implements Clock {
 }
 
 /** mulberry32: small, seedable, good enough for ids in tests. */
-export class SeededRandom implements RandomSource {
+class SeededRandom implements RandomSource {
   constructor(private state = 1) {}
   nextUint32() {
     this.state = (this.state + 0x6d2b79f5) >>> 0;

@@ -1,22 +1,5 @@
 // The PDF handover report: building it, its file name and folder, and handing it to the host.
 export { buildHandoverReportPdf } from './buildHandoverReportPdf';
 export { todayDateText } from './todayDateText';
-export { reportFileName, reportNamePart, reportDatePart } from './reportFileName';
-export { reportExportDirectory, DOWNLOADS_SUBFOLDER, DOCUMENTS_SUBFOLDER } from './reportExportDirectory';
-export { loadReportFont, setReportFontSource, REPORT_FONT_ASSET } from './reportFont';
-export type { ReportFont, ReportFontSource } from './reportFont';
-export {
-  PUBLIC_DOWNLOADS_PLACE,
-  copyReportToPublicDownloads,
-  errorText,
-  exportHandoverReport,
-  isContentAddress,
-  isShareableReport,
-  lastSegment,
-  openExportedReport,
-  openReportLocation,
-  ReportRecordNotUpdatedError,
-  shareHandoverReport,
-  shareReportLocation,
-} from './reportActions';
-export type { ExportHooks, ExportOutcome, PublicCopy, ShareHooks, ShareOutcome } from './reportActions';
+export { setReportFontSource } from './reportFont';
+export { errorText, exportHandoverReport, openExportedReport, ReportRecordNotUpdatedError, shareHandoverReport } from './reportActions';

@@ -6,7 +6,7 @@ import { builtInTemplates, ProjectStore, RecordFormatError, TemplateStore, type 
 import { sortTemplates } from './TemplateLibraryFilters';
 import type { TemplateCategory } from './TemplateLibraryMeta';
 
-export interface TemplateLibraryFields {
+interface TemplateLibraryFields {
   readonly loading: boolean;
   readonly failed: boolean;
   /** What the failed state says when it is not the list that could not be read. */

@@ -36,7 +36,7 @@ function fire(p: Promise<void>): void {
 }
 
 /** One expanded card at most: tapping the expanded one collapses it. */
-export function toggleCardExpanded(state: WorkbenchPageState, projectId: string): void {
+function toggleCardExpanded(state: WorkbenchPageState, projectId: string): void {
   const expanded = state.view.expandedProjectId === projectId ? undefined : projectId;
   state.update({ expandedProjectId: expanded });
 }

@@ -27,7 +27,7 @@ export function showTemplatePreview(state: TemplateLibraryPageState, template: I
 }
 
 /** The sheet's button: closes the sheet, then makes the project. */
-export async function useTemplateFromPreview(
+async function useTemplateFromPreview(
   state: TemplateLibraryPageState,
   template: InspectionTemplate,
   close: CloseRoute<void>,
@@ -36,13 +36,13 @@ export async function useTemplateFromPreview(
   await useTemplate(state, template);
 }
 
-export interface TemplatePreviewSheetProps {
+interface TemplatePreviewSheetProps {
   state: TemplateLibraryPageState;
   template: InspectionTemplate;
   close: CloseRoute<void>;
 }
 
-export function TemplatePreviewSheet({ state, template, close }: TemplatePreviewSheetProps) {
+function TemplatePreviewSheet({ state, template, close }: TemplatePreviewSheetProps) {
   const u = useScreen();
   const meta = templateMetaFor(template.id);
   const accent = templateAccentFor(template.id);

@@ -4,7 +4,7 @@ import { MAIN_AD_LOCATION, showActivityAd } from '../../ui/ads';
 import type { PreferenceStore } from '../../platform';
 import { appNavigatorKey, type NavigatorLike } from '../../shell/navigator';
 
-export const START_AD_DELAY_MS = 100;
+const START_AD_DELAY_MS = 100;
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 

@@ -40,7 +40,7 @@ export function resetAccountNotifiers(): void {
 }
 
 /** `UserNotifier.setUser`: publish the user (asking the back end first with `refresh`), then store it. */
-export async function setUserFlow(given: UserInfo | undefined, refresh: boolean): Promise<void> {
+async function setUserFlow(given: UserInfo | undefined, refresh: boolean): Promise<void> {
   let user: UserInfo | undefined;
   if (refresh) {
     user = await appStart({
@@ -65,7 +65,7 @@ export async function setUserFlow(given: UserInfo | undefined, refresh: boolean)
  * On a "40001" reply: replace the user by an anonymous sign-in. Replies that arrive while one runs share
  * it, and a reply to a request sent with a token that has been replaced since starts none.
  */
-export function startAnonymousSignIn(sentToken: string | undefined): void {
+function startAnonymousSignIn(sentToken: string | undefined): void {
   const s = commonService();
   if (s.anonymousSignIn) return;
   if (sentToken !== undefined && sentToken !== currentRequestToken()) return;

@@ -3,9 +3,9 @@ import { errorMessage } from '../log';
 import { EngineLostError, NotADatabaseError, type SqlEngine, type SqlHandle } from './sqlEngine';
 import { sqlEngine } from './sqlJs';
 
-export const DATABASE_FILE = 'database.db';
+const DATABASE_FILE = 'database.db';
 /** A file that does not open is kept as "database.db.damaged-<yyyyMMddHHmmss>". */
-export const DAMAGED_MARK = '.damaged-';
+const DAMAGED_MARK = '.damaged-';
 const SCHEMA_VERSION = 1;
 /**
  * The user table of a few rows is a few KB: a file far larger was filled from outside (a huge user record

@@ -7,7 +7,7 @@ import { logLine } from '../log';
 import { UserNotifier } from '../account';
 
 export const OPENSCREENAD = 'openscreenad';
-export const OPEN_LOCATION = 'open';
+const OPEN_LOCATION = 'open';
 
 interface AdState {
   /** Every entry received, by `advert_location`; only `parseAdList` adds to it. */
@@ -67,7 +67,7 @@ function isMissingOrZero(v: unknown): boolean {
 }
 
 /** Writes the open-screen entry's JSON (or the empty text) to its preference. */
-export function saveOpenScreenAd(text: string): Promise<void> {
+function saveOpenScreenAd(text: string): Promise<void> {
   return platform().prefs.setString(OPENSCREENAD, text);
 }
 

@@ -14,7 +14,6 @@ import { AD_LIST_PATH, LOGIN_PATH, NO_TOAST_PATHS } from './paths';
 import { envelopeReplyBound } from './replyBounds';
 import { errorMessage, logLine } from '../log';
 
-export { LOGIN_PATH, AD_LIST_PATH, NO_TOAST_PATHS, NO_ERROR_TOAST_PATH } from './paths';
 
 /** What a "40001" reply to a request sent with `sentToken` sets off; the account gives it at start. */
 export type TokenExpiredReaction = (sentToken: string | undefined) => void;
@@ -46,7 +45,7 @@ export interface ApiReply {
 }
 
 /** A reply with an error status, handed to `interceptError`. */
-export class ReplyStatusError extends Error {
+class ReplyStatusError extends Error {
   constructor(
     readonly request: ApiRequest,
     readonly status: number,
@@ -180,7 +179,7 @@ export class ApiClient {
 let instance: ApiClient | undefined;
 let instanceOptions: ApiClientOptions = {};
 
-export function initApiClient(): ApiClient {
+function initApiClient(): ApiClient {
   instance = new ApiClient(buildSettings(), instanceOptions);
   return instance;
 }

@@ -2,14 +2,14 @@
 export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
 
 /** A reply longer than the bound of its path: refused before it is held whole. */
-export class ReplyTooLargeError extends Error {
+class ReplyTooLargeError extends Error {
   constructor(readonly maxBytes: number) {
     super(`reply longer than ${maxBytes} bytes`);
     this.name = 'ReplyTooLargeError';
   }
 }
 
-export class RequestTimeoutError extends Error {
+class RequestTimeoutError extends Error {
   constructor(ms: number) {
     super(`timeout of ${ms}ms exceeded`);
     this.name = 'RequestTimeoutError';
@@ -51,7 +51,7 @@ export function joinUrl(base: string, path: string): string {
  * Reads a body as UTF-8 text up to `maxBytes`: a declared length over the bound is refused before any
  * byte is read, and the stream is cancelled as soon as the bytes read pass it.
  */
-export async function readBoundedText(res: Response, maxBytes: number): Promise<string> {
+async function readBoundedText(res: Response, maxBytes: number): Promise<string> {
   const declared = res.headers.get('content-length');
   if (declared !== null && Number(declared) > maxBytes) {
     // the body is given up on: a cancel that fails leaves nothing to read anyway

@@ -10,7 +10,7 @@ export interface DialogHandle {
   readonly isOpen: boolean;
 }
 
-export type DialogPosition = 'center' | 'bottomCenter';
+type DialogPosition = 'center' | 'bottomCenter';
 
 export interface PresentOptions {
   position: DialogPosition;

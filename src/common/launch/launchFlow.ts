@@ -14,7 +14,7 @@ const LEAVE_DELAY_MS = 100;
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Leaves the launch page for the open-screen advertisement page. */
-export async function openOpenScreenAdPage(): Promise<void> {
+async function openOpenScreenAdPage(): Promise<void> {
   await wait(LEAVE_DELAY_MS);
   const nav = appNavigatorKey.current;
   if (nav) void nav.pushReplacementNamed(OPEN_SCREEN_AD_ROUTE);

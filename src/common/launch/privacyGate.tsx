@@ -45,7 +45,7 @@ interface GateShowing {
 }
 
 /** Closes the app (as far as the host allows). */
-export function exitApp(): void {
+function exitApp(): void {
   platform().exitApp();
 }
 
@@ -58,7 +58,7 @@ function runNotAwaited(fn: () => unknown) {
   }
 }
 
-export async function onPrivacyAgree(g: GateShowing): Promise<void> {
+async function onPrivacyAgree(g: GateShowing): Promise<void> {
   if (g.answered) return;
   g.answered = true;
   const prefs = platform().prefs;
@@ -82,7 +82,7 @@ export async function onPrivacyAgree(g: GateShowing): Promise<void> {
   void initSdks().catch(() => undefined);
 }
 
-export async function onPrivacyDisagree(g: GateShowing): Promise<void> {
+async function onPrivacyDisagree(g: GateShowing): Promise<void> {
   if (g.answered) return;
   if (commonService().channel === SAMSUNG) {
     g.answered = true;

@@ -12,7 +12,7 @@ import { decodeBody, plainGet } from './plainHttp';
 import { asMap, QQ_SDK_CHANNEL, QQSdkMethod, SDK_RESPONSE_METHOD, textOr } from './sdkChannels';
 
 /** The reply of the QQ open interface's get_user_info. */
-export interface QQUserInfo {
+interface QQUserInfo {
   ret: number;
   msg?: string;
   is_lost?: number;
@@ -92,7 +92,7 @@ export async function startQQLogin(callback: LoginResultCallback): Promise<void>
  * A response of the QQ SDK. Only a sign-in that is waiting is answered, and it gets exactly one
  * result, also when the user data cannot be read.
  */
-export async function onQQResponse(raw: unknown): Promise<void> {
+async function onQQResponse(raw: unknown): Promise<void> {
   const resp = asMap(raw);
   if (resp.type !== 'login') return;
   if (!QQLoginService.loginResultCallback) return;
@@ -115,7 +115,7 @@ export async function onQQResponse(raw: unknown): Promise<void> {
   report(false);
 }
 
-export function decodeQQUserInfo(json: unknown): QQUserInfo {
+function decodeQQUserInfo(json: unknown): QQUserInfo {
   const m = asMap(json);
   const info: QQUserInfo = { ret: typeof m.ret === 'number' ? m.ret : 0 };
   for (const k of QQ_TEXT_KEYS) if (typeof m[k] === 'string') info[k] = m[k] as string;
@@ -124,7 +124,7 @@ export function decodeQQUserInfo(json: unknown): QQUserInfo {
   return info;
 }
 
-export async function fetchQQUserInfo(accessToken: string, appId: string, openId: string): Promise<QQUserInfo> {
+async function fetchQQUserInfo(accessToken: string, appId: string, openId: string): Promise<QQUserInfo> {
   // values are put in as given, but encoded so that none can add a parameter of its own
   const url = `${loginSettings().qqApiBaseUrl}/user/get_user_info?access_token=${encodeURIComponent(accessToken)}&oauth_consumer_key=${encodeURIComponent(appId)}&openid=${encodeURIComponent(openId)}`;
   const reply = await plainGet(url);
@@ -132,7 +132,7 @@ export async function fetchQQUserInfo(accessToken: string, appId: string, openId
   return decodeQQUserInfo(JSON.parse(decodeBody(reply)));
 }
 
-export async function bindQQUser(info: QQUserInfo): Promise<void> {
+async function bindQQUser(info: QQUserInfo): Promise<void> {
   const user = await backendLogin({ userType: 3, openid: QQLoginService.lastOpenId, avatar: info.figureurl_qq_1, nickname: info.nickname });
   if (!user) {
     report(false);

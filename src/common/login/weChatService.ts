@@ -13,7 +13,7 @@ import { keepSignedInUser } from './keepSignedInUser';
 import { decodeBody, plainGet } from './plainHttp';
 import { asMap, SDK_RESPONSE_METHOD, textOr, WECHAT_SDK_CHANNEL, WeChatSdkMethod } from './sdkChannels';
 
-export const WECHAT_AUTH_SCOPE = 'snsapi_userinfo';
+const WECHAT_AUTH_SCOPE = 'snsapi_userinfo';
 
 export const WeChatService = {
   weChatAppId: '',
@@ -90,7 +90,7 @@ export async function startWeChatLogin(callback: LoginResultCallback): Promise<v
 }
 
 /** The WeChat SDK's responses, by kind. */
-export async function onWeChatResponse(raw: unknown): Promise<void> {
+async function onWeChatResponse(raw: unknown): Promise<void> {
   const resp = asMap(raw);
   switch (resp.kind) {
     case 'pay':
@@ -106,7 +106,7 @@ export async function onWeChatResponse(raw: unknown): Promise<void> {
 }
 
 /** An authorisation response; one whose state is not the one sent is refused. */
-export async function onWeChatAuth(resp: Record<string, unknown>): Promise<void> {
+async function onWeChatAuth(resp: Record<string, unknown>): Promise<void> {
   if (!WeChatService.resultCallback) return;
   if (WeChatService.pendingState === undefined || resp.state !== WeChatService.pendingState) {
     logLine('微信登录失败=====>state mismatch');
@@ -127,7 +127,7 @@ function weChatUrl(path: string, params: Record<string, string>): string {
 }
 
 /** The code exchange; its reply carries an access token and is never logged. */
-export async function exchangeWeChatCode(code: string): Promise<string | undefined> {
+async function exchangeWeChatCode(code: string): Promise<string | undefined> {
   try {
     const reply = await plainGet(
       weChatUrl('/sns/oauth2/access_token', {
@@ -154,7 +154,7 @@ function parseObject(text: string): Record<string, unknown> | undefined {
   }
 }
 
-export async function loginWithWeChatToken(text: string): Promise<void> {
+async function loginWithWeChatToken(text: string): Promise<void> {
   const o = parseObject(text);
   if (o && typeof o.access_token === 'string' && o.access_token !== '' && typeof o.openid === 'string') {
     const info = await fetchWeChatUserInfo(o.access_token, o.openid);
@@ -166,7 +166,7 @@ export async function loginWithWeChatToken(text: string): Promise<void> {
   fail();
 }
 
-export async function fetchWeChatUserInfo(accessToken: string, openId: string): Promise<string | undefined> {
+async function fetchWeChatUserInfo(accessToken: string, openId: string): Promise<string | undefined> {
   try {
     const reply = await plainGet(weChatUrl('/sns/userinfo', { access_token: accessToken, openid: openId }));
     if (reply.status !== 200) throw new Error(`HttpResponse statusCode: ${reply.status}`);
@@ -179,7 +179,7 @@ export async function fetchWeChatUserInfo(accessToken: string, openId: string): 
   }
 }
 
-export async function bindWeChatUser(text: string): Promise<void> {
+async function bindWeChatUser(text: string): Promise<void> {
   const o = parseObject(text);
   if (!o || typeof o.openid !== 'string' || typeof o.headimgurl !== 'string' || typeof o.nickname !== 'string') {
     report(false);

@@ -38,7 +38,7 @@ import {
   tickedLines,
 } from './softItemList';
 
-export const MSG_NAME_MISSING = '请先填写项目名称';
+const MSG_NAME_MISSING = '请先填写项目名称';
 const CUSTOM_NOTE = '自定义：不预设固定房型，下一步可自由添加/删除房间。';
 
 export interface CreateProjectPageProps {
@@ -48,7 +48,7 @@ export interface CreateProjectPageProps {
 }
 
 /** What the page holds while it is shown. */
-export interface CreateProjectPageFields {
+interface CreateProjectPageFields {
   nameInput: string;
   type: HandoverType;
   houseType: HouseType;

@@ -9,7 +9,7 @@ const AUTHORITY = 'handover.downloads';
 const PREFIX = `content://${AUTHORITY}/`;
 
 /** A plain file name: no folders, nothing that climbs, nothing a file system refuses. */
-export function checkFileName(fileName: unknown): string {
+function checkFileName(fileName: unknown): string {
   if (typeof fileName !== 'string' || fileName.trim() === '') {
     throw new PlatformError('INVALID_ARGUMENT', 'fileName is empty');
   }

@@ -10,7 +10,7 @@ export interface PageTitleBarProps {
   backColor?: string;
 }
 
-export const DEFAULT_BACK_COLOR = '#333333';
+const DEFAULT_BACK_COLOR = '#333333';
 
 /** The frame's title bar: the title centred, and a back mark on the left that closes the page. */
 export function PageTitleBar({ context, title, backColor = DEFAULT_BACK_COLOR }: PageTitleBarProps) {

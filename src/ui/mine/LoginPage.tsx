@@ -14,7 +14,7 @@ export interface LoginPageProps {
 }
 
 const LONG_PRESS_MS = 500;
-export const TICK_AGREEMENT_FIRST = '请阅读并同意《用户协议》和《隐私政策》';
+const TICK_AGREEMENT_FIRST = '请阅读并同意《用户协议》和《隐私政策》';
 
 /** Only web addresses: any other kind (javascript:, data:) would run in the app's page. */
 function openExternal(url: string) {

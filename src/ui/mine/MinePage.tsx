@@ -5,9 +5,9 @@ import { useSystemBars } from '../common';
 import { MenuCard, MenuRow } from './MenuCard';
 import { openPolicyPage } from './openPolicyPage';
 
-export const ABOUT_ROUTE = '/ui/mine/AboutPage';
-export const FEEDBACK_ROUTE = '/ui/mine/FeedbackPage';
-export const SETTINGS_ROUTE = '/ui/mine/SettingsPage';
+const ABOUT_ROUTE = '/ui/mine/AboutPage';
+const FEEDBACK_ROUTE = '/ui/mine/FeedbackPage';
+const SETTINGS_ROUTE = '/ui/mine/SettingsPage';
 
 /** The 我的 tab: settings and help. */
 export function MinePage() {
