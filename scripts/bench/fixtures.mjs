@@ -38,6 +38,7 @@ export async function ensurePhotos(page) {
   for (let i = 0; i < PHOTO_COUNT; i++) {
     if (existsSync(photoFile(i))) continue;
     const b64 = await page.evaluate(
+      /* global benchPage -- put in the page by page.js */
       async ({ seed, noise }) => benchPage.toBase64(await benchPage.photoJpeg(1600, 1200, seed, noise, 0.85)),
       { seed: 1000 + i, noise: NOISE },
     );

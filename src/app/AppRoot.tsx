@@ -71,7 +71,7 @@ export function AppRoot({ start, onNavigator }: AppRootProps) {
     return () => {
       live = false;
     };
-    // The start runs once for the life of the root.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the start runs once for the life of the root
   }, []);
 
   useEffect(() => {

@@ -119,7 +119,7 @@ interface BottomBarProps {
 }
 
 /** The bottom bar; each of its builds shows the watched tab's page. */
-const BottomBar = memo(function buildBottomBar({ state, onTap }: BottomBarProps) {
+const BottomBar = memo(function BottomBar({ state, onTap }: BottomBarProps) {
   const u = useScreen();
   const index = TabIndexNotifier((s) => s.index);
 
@@ -153,7 +153,7 @@ export function MainPage() {
   useEffect(() => {
     mainPageInitState(state, ctx, ctx.isShown);
     return () => mainPageDispose(state);
-    // once per page state
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per page state
   }, [state]);
 
   // the workbench is up: the files left out of the first download (PDF library, report font) follow

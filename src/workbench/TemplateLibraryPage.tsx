@@ -30,7 +30,7 @@ import {
 } from './TemplateLibraryState';
 import { PullToRefresh } from './PullToRefresh';
 import { showTemplatePreview } from './templatePreviewSheet';
-import { useTemplate } from './templatePreviewUse';
+import { applyTemplate } from './templatePreviewUse';
 
 const ICONS = 'assets/images/icons/';
 const SIDE = 16;
@@ -400,7 +400,7 @@ function TemplateCard({ state, template }: { state: TemplateLibraryPageState; te
       <div style={{ display: 'flex', height: 48 }}>
         <CardButton icon="icon_eye.png" label="预览详情" color={Palette.bodyText} weight={400} onTap={() => showTemplatePreview(state, template)} />
         <div style={{ width: 1, background: Palette.border, margin: '12px 0' }} />
-        <CardButton icon="icon_copy.png" label="使用模板" color={Palette.primaryGreen} weight={500} onTap={() => void useTemplate(state, template)} />
+        <CardButton icon="icon_copy.png" label="使用模板" color={Palette.primaryGreen} weight={500} onTap={() => void applyTemplate(state, template)} />
       </div>
     </article>
   );

@@ -9,7 +9,7 @@ import type { InspectionTemplate, TemplateRoom } from '../records';
 import { AssetIcon, templateIconImage } from './TemplateLibraryIcon';
 import { templateAccentFor, templateCountsLine, templateMetaFor } from './TemplateLibraryMeta';
 import type { TemplateLibraryPageState } from './TemplateLibraryState';
-import { useTemplate } from './templatePreviewUse';
+import { applyTemplate } from './templatePreviewUse';
 
 /** The sheet may take at most this share of the screen height, and its frame fills it. */
 const SHEET_HEIGHT_FRACTION = 0.85;
@@ -27,13 +27,13 @@ export function showTemplatePreview(state: TemplateLibraryPageState, template: I
 }
 
 /** The sheet's button: closes the sheet, then makes the project. */
-async function useTemplateFromPreview(
+async function applyTemplateFromPreview(
   state: TemplateLibraryPageState,
   template: InspectionTemplate,
   close: CloseRoute<void>,
 ): Promise<void> {
   close();
-  await useTemplate(state, template);
+  await applyTemplate(state, template);
 }
 
 interface TemplatePreviewSheetProps {
@@ -142,7 +142,7 @@ function TemplatePreviewSheet({ state, template, close }: TemplatePreviewSheetPr
             label="使用此模板开始验房"
             height={48}
             textStyle={{ color: Palette.white, fontSize: 14, fontWeight: 600 }}
-            action={() => void useTemplateFromPreview(state, template, close)}
+            action={() => void applyTemplateFromPreview(state, template, close)}
           />
         </div>
       </BottomSheetFrame>

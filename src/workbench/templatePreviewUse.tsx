@@ -132,7 +132,7 @@ async function createProjectFromTemplate(state: TemplateLibraryPageState, templa
  * back, tells what happened and reloads the library. Every call makes its own project; only the
  * retry of a use that storage refused writes that same project again.
  */
-export async function useTemplate(state: TemplateLibraryPageState, template: InspectionTemplate): Promise<void> {
+export async function applyTemplate(state: TemplateLibraryPageState, template: InspectionTemplate): Promise<void> {
   let listing: InspectionProject | undefined;
   try {
     listing = await createProjectFromTemplate(state, template);

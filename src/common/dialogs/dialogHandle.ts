@@ -23,7 +23,14 @@ export interface PresentOptions {
 
 /** Puts the content on a modal barrier at a position and hands back its close operation. */
 export function presentDialog(context: NavigatorLike | null | undefined, build: (handle: DialogHandle) => ReactNode, options: PresentOptions): DialogHandle {
-  let route: PopupRoute<unknown>;
+  const routeOptions = {
+    builder: () => build(handle),
+    barrierDismissible: options.dismissible,
+    label: options.label,
+    settings: { name: options.name },
+  };
+  // the builder runs once the route is pushed, when the handle is there
+  const route: PopupRoute<unknown> = options.position === 'center' ? new DialogRoute(routeOptions) : new ModalBottomSheetRoute({ ...routeOptions, isScrollControlled: true });
   const handle: DialogHandle = {
     close: () => route.close(undefined),
     get closed() {
@@ -33,13 +40,6 @@ export function presentDialog(context: NavigatorLike | null | undefined, build: 
       return route.isActive;
     },
   };
-  const routeOptions = {
-    builder: () => build(handle),
-    barrierDismissible: options.dismissible,
-    label: options.label,
-    settings: { name: options.name },
-  };
-  route = options.position === 'center' ? new DialogRoute(routeOptions) : new ModalBottomSheetRoute({ ...routeOptions, isScrollControlled: true });
   if (!options.dismissible) route.addWillPopCallback(() => false);
   void navigatorOf(context).push(route);
   return handle;

@@ -183,7 +183,7 @@ function useCreateProjectPageState(props: CreateProjectPageProps, page: RouteSta
     if (id === undefined) return;
     void ops.loadLinkedMoveInRecord(id).catch(logFailure);
     void ops.loadMoveInCandidates().catch(logFailure);
-    // Runs once when the page starts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- runs once when the page starts
   }, []);
 
   return ops;

@@ -13,6 +13,7 @@ function checkFileName(fileName: unknown): string {
   if (typeof fileName !== 'string' || fileName.trim() === '') {
     throw new PlatformError('INVALID_ARGUMENT', 'fileName is empty');
   }
+  // eslint-disable-next-line no-control-regex -- a NUL ends a file name early on some systems: refused
   if (fileName === '.' || fileName === '..' || /[/\\\u0000]/.test(fileName)) {
     throw new PlatformError('INVALID_ARGUMENT', `fileName is not a plain file name: ${fileName}`);
   }
