@@ -8,7 +8,7 @@ const CONTROLS =
   'button, a[href], input, textarea, select, [role="button"], [role="checkbox"], [role="radio"], [role="tab"], [role="link"], [role="switch"]';
 
 /** The smallest side a fingertip hits reliably, in CSS pixels. */
-export const FINGERTIP = 44;
+const FINGERTIP = 44;
 
 export interface HitTarget {
   /** A CSS selector of the controls. */

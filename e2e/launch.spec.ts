@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { BACKEND, flushPrefs } from './support';
+import { BACKEND, flushPrefs, refuseStorage } from './support';
 
 // The start through the launch page: consent dialog, open-screen advertisement, main page.
 const entry = (q = '') => `/?testEntry=Launch${q}`;
@@ -30,6 +30,20 @@ test('first start asks for consent; 同意 leads through the open-screen adverti
   await page.goto(entry());
   await expect(page.locator('[data-route-name="/ui/MainPage"]')).toBeVisible();
   await expect(page.getByTestId('privacy-dialog')).toHaveCount(0);
+});
+
+test('a consent the full storage refuses is told; the app goes on and the next start asks again', async ({ page }) => {
+  await page.goto(entry());
+  const dialog = page.getByTestId('privacy-dialog');
+  await expect(dialog).toBeVisible();
+  await refuseStorage(page, true, { files: false });
+  await dialog.getByRole('button', { name: '同意', exact: true }).click();
+  await expect(page.getByText('同意记录未能保存，下次启动时会再次询问')).toBeVisible();
+  await expect(page.locator('[data-route-name="/ui/MainPage"]')).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/consent-not-kept.png` });
+
+  await page.reload();
+  await expect(page.getByTestId('privacy-dialog')).toBeVisible();
 });
 
 test('consent holds for an agreement announced before it; a later update brings the reminder', async ({ page }) => {

@@ -25,14 +25,14 @@ function origins(addresses: unknown[]): string[] {
 }
 
 /** What the app talks to: its back end, settings and agreement services, and the WeChat and QQ interfaces. */
-export function backendOrigins(env: Env): string[] {
+function backendOrigins(env: Env): string[] {
   const s = checkBuildSettings(env).settings;
   const login = readLoginSettings(env);
   return origins([s?.backendBaseUrl, s?.settingsBaseUrl, s?.agreementBaseUrl, login.weChatApiBaseUrl, login.qqApiBaseUrl]);
 }
 
 /** Where the advertising pictures come from: in the browser build the ad list is a build setting. */
-export function adPictureOrigins(env: Env): string[] {
+function adPictureOrigins(env: Env): string[] {
   let list: Record<string, unknown>[];
   try {
     list = readWebHostConfig(env).adList;
@@ -43,12 +43,12 @@ export function adPictureOrigins(env: Env): string[] {
 }
 
 /** `'sha256-…'` of an inline script's text, as the browser compares it. */
-export function scriptHash(text: string): string {
+function scriptHash(text: string): string {
   return `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
 }
 
 /** The texts of the page's inline scripts (those without a src). */
-export function inlineScripts(html: string): string[] {
+function inlineScripts(html: string): string[] {
   const out: string[] = [];
   for (const m of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)) {
     if (!/\bsrc\s*=/i.test(m[1])) out.push(m[2]);

@@ -20,9 +20,35 @@ describe('the imports between the files of src/', () => {
     expect(importCycles(graph, false).map((c) => c.join(' → '))).toEqual([]);
   });
 
-  // The frame's folders: what one offers the others is what its index.ts exports.
-  it('enter a folder of the frame (src/common/, src/ui/ and theirs) only through its index.ts', () => {
-    expect(internalImports(graph, ['src/common', 'src/ui']).map((i) => `${i.file} imports ${i.target}: use ${i.index}`)).toEqual([]);
+  // The frame's folders and the navigator: what one offers the others is what its index.ts exports.
+  it('enter a folder of the frame (src/common/, src/ui/ and theirs) or the navigator only through its index.ts', () => {
+    expect(internalImports(graph, ['src/common', 'src/ui', 'src/shell/navigator']).map((i) => `${i.file} imports ${i.target}: use ${i.index}`)).toEqual([]);
+  });
+
+  const edges = [...graph].flatMap(([file, es]) => es.map((e) => ({ file, ...e })));
+  const isTest = (file: string) => /\.(test|testentry)\.tsx?$/.test(file);
+
+  // src/app/ is the top: the entry, the root component, the route table and the main page. The floors
+  // below reach the navigator and the toasts in src/shell/, so nothing may lean on the top.
+  it('leave src/app/ to itself: no file outside it imports it (test entries and type-only imports aside)', () => {
+    const up = edges.filter((e) => e.target.startsWith('src/app/') && !e.file.startsWith('src/app/') && !e.typeOnly && !e.file.endsWith('.testentry.tsx'));
+    expect(up.map((e) => `${e.file} imports ${e.target}`)).toEqual([]);
+  });
+
+  // The frame tells the user through the notice the app sets at start, so it stays below the toast
+  // (it may use the navigator, which lies below it).
+  it('keep the frame (src/common/) off the shell\'s toast', () => {
+    const toast = edges.filter((e) => e.file.startsWith('src/common/') && /^src\/shell\/(toast\.ts|ToastOverlay\.tsx)$/.test(e.target));
+    expect(toast.map((e) => `${e.file} imports ${e.target}`)).toEqual([]);
+  });
+
+  // src/shell/ lies under the frame and the pages: it uses the platform, the host and the components'
+  // leaf files (colours, a button reset) that import nothing of ours.
+  it('keep src/shell/ below the frame and the pages', () => {
+    const leaf = (f: string) => f.startsWith('src/components/') && (graph.get(f) ?? []).length === 0;
+    const below = (t: string) => /^src\/(shell|platform|host)\//.test(t) || leaf(t);
+    const up = edges.filter((e) => e.file.startsWith('src/shell/') && !isTest(e.file) && !below(e.target));
+    expect(up.map((e) => `${e.file} imports ${e.target}`)).toEqual([]);
   });
 });
 

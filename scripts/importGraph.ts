@@ -4,7 +4,7 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import ts from 'typescript';
 
-export interface ImportEdge {
+interface ImportEdge {
   /** The module text as written. */
   specifier: string;
   /** The file it resolves to, relative to the root with `/` separators. */
@@ -35,7 +35,7 @@ interface RawImport {
 }
 
 /** Static `import`/`export … from`, `import x = require()` and `import('…')` with a literal module text. */
-export function readImports(fileName: string, text: string): RawImport[] {
+function readImports(fileName: string, text: string): RawImport[] {
   const kind = fileName.endsWith('.tsx') ? ts.ScriptKind.TSX : ts.ScriptKind.TS;
   const sf = ts.createSourceFile(fileName, text, ts.ScriptTarget.Latest, false, kind);
   const out: RawImport[] = [];

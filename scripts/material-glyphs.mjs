@@ -220,7 +220,7 @@ function cffContours(cff, index) {
         case 5: for (let i = 0; i < s.length; i += 2) line(s[i], s[i + 1]); stack = []; break;
         case 6: case 7: {
           let h = b === 6;
-          for (const d of s) { h ? line(d, 0) : line(0, d); h = !h; }
+          for (const d of s) { if (h) line(d, 0); else line(0, d); h = !h; }
           stack = []; break;
         }
         case 8: for (let i = 0; i + 6 <= s.length; i += 6) curve(...s.slice(i, i + 6)); stack = []; break;

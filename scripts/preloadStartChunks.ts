@@ -1,5 +1,8 @@
-import type { Plugin } from 'vite';
-import type { OutputBundle, OutputChunk } from 'rolldown';
+import type { Plugin, Rolldown } from 'vite';
+
+// Vite's bundler's own types, as Vite gives them (the bundler is Vite's dependency, not ours)
+type OutputBundle = Rolldown.OutputBundle;
+type OutputChunk = Rolldown.OutputChunk;
 
 /** The app and the pages every start shows after the launch page (the database engine starts in a worker of its own). */
 const START_CHUNKS = [/\/src\/app\/boot\.tsx$/, /\/src\/app\/MainPage\.tsx$/, /\/src\/ui\/ads\/openscreenad\/OpenScreenAdPage\.tsx$/];

@@ -1,6 +1,6 @@
-// Runs every test (Vitest, then Playwright in Chromium against a fresh test build, then the main
-// journey on Firefox and WebKit against the same build) and prints one plain "N passed, N failed"
-// line counting all three.
+// Runs every test (ESLint and knip, Vitest, then Playwright in Chromium against a fresh test build,
+// then the main journey on Firefox and WebKit against the same build) and prints one plain
+// "N passed, N failed" line counting them all: the linter and knip count one test each.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 
@@ -21,6 +21,17 @@ let failed = 0;
 let broken = false;
 
 if (!onlyE2e) {
+  // the linter, and knip: files, exports and dependencies nothing uses
+  for (const [name, args] of [
+    ['ESLint', ['eslint', '.']],
+    ['knip', ['knip']],
+  ]) {
+    if (run('npx', args) === 0) passed++;
+    else {
+      failed++;
+      console.log(`${name} found the problems above`);
+    }
+  }
   const code = run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=.reports/vitest.json']);
   try {
     const r = JSON.parse(readFileSync('.reports/vitest.json', 'utf8'));

@@ -5,7 +5,7 @@ import { decryptText, encryptText } from './cipher';
 import { defaultAdList, defaultGoods, defaultSettingsData } from './fixtures';
 import { OAuthStandIn } from './oauth';
 
-export interface BackendKeys {
+interface BackendKeys {
   commonKey: string;
   adKey: string;
   settingsKey: string;
@@ -59,7 +59,7 @@ export interface ScriptedReply {
 }
 
 /** The path of a script that every path takes when no script of its own is queued. */
-export const ANY_PATH = '*';
+const ANY_PATH = '*';
 
 export interface RecordedRequest {
   method: string;
@@ -92,7 +92,7 @@ export interface StoredUser {
   createTime: string;
 }
 
-export const ENVELOPE_PATHS = [
+const ENVELOPE_PATHS = [
   '/commonpay/personal/login',
   '/commonconfig/common/appStart',
   '/commonpay/goods/getVipGoods',

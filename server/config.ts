@@ -1,6 +1,6 @@
 import type { AgreementAnnouncement, BackendOptions } from './backend';
 
-export const DEFAULT_PORT = 8787;
+const DEFAULT_PORT = 8787;
 
 function key(env: Record<string, string | undefined>, name: string): string {
   const v = env[name];

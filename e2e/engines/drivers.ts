@@ -8,9 +8,9 @@ import { join } from 'node:path';
 import puppeteer, { type Browser as PBrowser, type Page as PPage } from 'puppeteer-core';
 import { Builder, By, type WebDriver } from 'selenium-webdriver';
 
-export const FIREFOX = process.env.FIREFOX_PATH ?? '/usr/bin/firefox-esr';
-export const WEBKIT_DRIVER = process.env.WEBKIT_DRIVER_PATH ?? '/usr/bin/WebKitWebDriver';
-export const MINIBROWSER = process.env.MINIBROWSER_PATH ?? '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser';
+const FIREFOX = process.env.FIREFOX_PATH ?? '/usr/bin/firefox-esr';
+const WEBKIT_DRIVER = process.env.WEBKIT_DRIVER_PATH ?? '/usr/bin/WebKitWebDriver';
+const MINIBROWSER = process.env.MINIBROWSER_PATH ?? '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser';
 
 /** What the journey needs from a browser: one page, driven as a user would, and what it logged. */
 export interface EnginePage {
@@ -37,8 +37,8 @@ export interface EngineCase {
 }
 
 /** Phone-like window: the smallest each engine's window allows. */
-export const FIREFOX_SIZE = { width: 360, height: 740 };
-export const WEBKIT_SIZE = { width: 447, height: 740 };
+const FIREFOX_SIZE = { width: 360, height: 740 };
+const WEBKIT_SIZE = { width: 447, height: 740 };
 
 export function firefox(): EngineCase {
   return {
@@ -249,7 +249,7 @@ function stopGroup(p: ChildProcess) {
   }
 }
 
-export function freePort(): Promise<number> {
+function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const s = createServer();
     s.on('error', reject);

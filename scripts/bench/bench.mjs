@@ -222,6 +222,7 @@ async function browserRows(browser, testDir, sides) {
         async ({ input }) => {
           const t0 = performance.now();
           const files = window.__benchFiles;
+          /* global floorReport, PDFDocument -- put in the page by reportFloor.js and pdfkit's browser build */
           await floorReport(PDFDocument, {
             title: input.title,
             font: window.__benchFont,

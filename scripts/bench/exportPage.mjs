@@ -10,6 +10,7 @@ import { HandoverProject, HandoverRecord, HandoverRoom, InspectionItem, MeterVal
 import { signaturePng } from '../../src/report/imageFixtures.testkit.ts';
 import { BENCH_DIR, EV, PHOTO_DIR, SIGN_DATE, SIGN_PATH } from './fixtures.mjs';
 import { EXPORT_APP_PORT, staticServer } from './serve.mjs';
+/* global benchPage -- put in the page by page.js */
 
 const ROOMS = ['客厅', '主卧', '次卧', '书房', '厨房', '卫生间', '餐厅', '阳台', '储物间', '客卫', '玄关', '衣帽间'];
 const TITLES = ['墙面', '地面', '门窗', '灯具', '插座', '天花板', '柜体', '水龙头'];

@@ -9,7 +9,7 @@ import { setReportFontSource } from '../../src/report/reportFont.ts';
 import { SIGN_DATE, floorInput, reportFiles, reportRecord, resolveFloorInput } from './fixtures.mjs';
 
 const require = createRequire(import.meta.url);
-export const FONT_PATH = join(process.cwd(), 'public/fonts/NotoSansSC-Regular.ttf');
+const FONT_PATH = join(process.cwd(), 'public/fonts/NotoSansSC-Regular.ttf');
 runInThisContext(readFileSync(new URL('./reportFloor.js', import.meta.url), 'utf8'));
 
 /**

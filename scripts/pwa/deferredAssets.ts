@@ -10,7 +10,7 @@ import type { Plugin } from 'vite';
 /** The file the generated service worker imports. */
 export const DEFERRED_SW_SCRIPT = 'sw-deferred.js';
 /** The message the page posts to the service worker; also in src/app/deferredAssets.ts. */
-export const CACHE_DEFERRED_MESSAGE = 'cache-deferred-assets';
+const CACHE_DEFERRED_MESSAGE = 'cache-deferred-assets';
 const REPORT_FONT = 'fonts/NotoSansSC-Regular.ttf';
 
 interface DeferredEntry {

@@ -2,9 +2,9 @@ import { useEffect, useLayoutEffect, useRef, useState, type ComponentType } from
 import { setScreenSize } from '../components/screenUnits';
 import { onKeepRefused, platform } from '../platform';
 import { loadAppTitle } from './loadAppTitle';
-import { appNavigatorKey, installBrowserBack, Navigator, NavigatorView, routeObserver } from './navigator';
+import { appNavigatorKey, installBrowserBack, Navigator, NavigatorView, routeObserver } from '../shell/navigator';
 import { generateRoute, homeRouteBuilder, preloadStartRoutes } from './routeTable';
-import { ToastOverlay } from './ToastOverlay';
+import { ToastOverlay } from '../shell/ToastOverlay';
 
 /** The pages after the launch page are needed a second or so into the start at the earliest. */
 const START_ROUTES_AT_LATEST_MS = 1000;
@@ -35,7 +35,7 @@ export interface AppStart {
 }
 
 /** The app's navigator: home route "/", the route table and the route observer. */
-export function createAppNavigator(home?: ComponentType): Navigator {
+function createAppNavigator(home?: ComponentType): Navigator {
   return new Navigator({ initialRoute: homeRouteBuilder(home), onGenerateRoute: generateRoute, observers: [routeObserver] });
 }
 
@@ -82,7 +82,7 @@ export function AppRoot({ start, onNavigator }: AppRootProps) {
     return () => {
       live = false;
     };
-    // The start runs once for the life of the root.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the start runs once for the life of the root
   }, []);
 
   useEffect(() => {

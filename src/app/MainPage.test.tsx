@@ -16,8 +16,8 @@ import '../ui/mine/MinePage';
 import '../workbench/TemplateLibraryPage';
 // so is the consent dialog
 import '../common/launch/privacyDialog';
-import { InstantPageRoute } from './navigator';
-import { resetTabIndex, tabIndexNotifier } from './mainPage/tabIndexNotifier';
+import { InstantPageRoute } from '../shell/navigator';
+import { resetTabIndex, TabIndexNotifier } from './mainPage/tabIndexNotifier';
 
 let bed: LaunchTestbed;
 const tick = (ms = 0) => act(() => vi.advanceTimersByTimeAsync(ms));
@@ -85,7 +85,7 @@ describe('the bottom bar', () => {
     await act(async () => void fireEvent.click(screen.getByText('我的')));
     await tick(100);
     expect(screen.getByTestId('tab-page-view').getAttribute('data-page')).toBe('3');
-    expect(tabIndexNotifier.getState().index).toBe(3);
+    expect(TabIndexNotifier.getState().index).toBe(3);
     expect(screen.getByTestId('mine-page')).toBeTruthy();
     expect(screen.getByTestId('tab-3').getAttribute('data-selected')).toBe('true');
   });

@@ -9,7 +9,7 @@ import { FeedbackPage } from '../ui/mine/FeedbackPage';
 import { SettingsPage } from '../ui/mine/SettingsPage';
 import { appPackageInfo } from './buildConfig';
 import { MainPage } from './MainPage';
-import { appNavigatorKey, DefaultPageRoute, InstantPageRoute, Navigator, NavigatorView, type Route, type RouteSettings } from './navigator';
+import { appNavigatorKey, DefaultPageRoute, InstantPageRoute, Navigator, NavigatorView, type Route, type RouteSettings } from '../shell/navigator';
 import { generateRoute } from './routeTable';
 
 // Browser-test harness of the main page and the mine pages, on a navigator whose frame routes lead to

@@ -4,18 +4,17 @@ import { MaterialIcon } from '../components/icons';
 import { Palette } from '../components/palette';
 import { useScreen } from '../components/screenUnits';
 import { buttonReset } from '../components/buttonReset';
-import { lazyPage } from '../components/lazyPage';
+import { lazyPage } from '../shell/lazyPage';
 import { WorkbenchPage } from '../workbench/WorkbenchPage';
 import { createTemplateLibraryPageState, type TemplateLibraryPageState } from '../workbench/templateLibraryPageState';
 import { APP_TAB_LOCATION, buildH5Tab, ContentAdSlot } from '../ui/ads';
 import { useSystemBars } from '../ui/common';
 import { cacheDeferredAssetsWhenIdle } from './deferredAssets';
-import { useRouteState } from './navigator';
+import { useRouteState } from '../shell/navigator';
 import { createMainPageState, switchTab, type MainPageState } from './mainPage/mainPageState';
 import { mainPageDispose, mainPageInitState } from './mainPage/mainPageLifecycle';
-import { selectedTabProvider } from './mainPage/tabIndexNotifier';
+import { TabIndexNotifier } from './mainPage/tabIndexNotifier';
 
-export { tabIndexNotifier, selectedTabProvider, TabIndexNotifier } from './mainPage/tabIndexNotifier';
 
 // The first card is on the workbench tab: the other tabs' code is fetched once the workbench is up.
 const TemplateLibraryPage = lazyPage<{ state: TemplateLibraryPageState }>(() =>
@@ -44,14 +43,14 @@ const UNSELECTED = '#6D6A63';
 const ICON_SIZE = 26;
 
 /** The bar items' icons (MaterialIcons code points): not selected, selected. */
-export const TAB_ICONS = {
+const TAB_ICONS = {
   workbench: [0xf107, 0xe318],
   templates: [0xf0d7, 0xe2ea],
   mine: [0xf27b, 0xe491],
 } as const;
 
 /** Whether the advertising table holds an entry list for the advertising tab. */
-export function hasAppTab(): boolean {
+function hasAppTab(): boolean {
   return AdManager.adsByLocation.has(APP_TAB_LOCATION);
 }
 
@@ -120,9 +119,9 @@ interface BottomBarProps {
 }
 
 /** The bottom bar; each of its builds shows the watched tab's page. */
-const BottomBar = memo(function buildBottomBar({ state, onTap }: BottomBarProps) {
+const BottomBar = memo(function BottomBar({ state, onTap }: BottomBarProps) {
   const u = useScreen();
-  const index = selectedTabProvider((s) => s.index);
+  const index = TabIndexNotifier((s) => s.index);
 
   useEffect(() => {
     void switchTab(state, index);
@@ -154,7 +153,7 @@ export function MainPage() {
   useEffect(() => {
     mainPageInitState(state, ctx, ctx.isShown);
     return () => mainPageDispose(state);
-    // once per page state
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per page state
   }, [state]);
 
   // the workbench is up: the files left out of the first download (PDF library, report font) follow

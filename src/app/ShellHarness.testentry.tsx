@@ -25,8 +25,8 @@ import {
   useRouteAware,
   useRouteState,
   type Navigator,
-} from './navigator';
-import { showToast } from './toast';
+} from '../shell/navigator';
+import { showToast } from '../shell/toast';
 
 type Log = (line: string) => void;
 

@@ -1,7 +1,9 @@
 import type { createRoot as CreateRoot } from 'react-dom/client';
+import { setUserNotice } from '../common';
 import { openAppDatabaseAhead, startSqlEngine } from '../common/account';
 import { installWebHost } from '../host/web';
 import { installBrowserPlatform } from '../platform/browser';
+import { showToast } from '../shell/toast';
 import { AppRoot, type AppStart } from './AppRoot';
 import { appPackageInfo } from './buildConfig';
 import { checkStartupSettings } from './startupSettings';
@@ -10,6 +12,8 @@ import { loadTestEntry } from './testEntry';
 
 /** The app's start, once React's own script is there (see ./main.tsx). */
 export function boot(createRoot: typeof CreateRoot): void {
+  // The frame's notices (a back-end message, a sign-in's outcome) are the app's toasts.
+  setUserNotice(showToast);
   // The database engine is needed before the first page leaves the launch picture: it starts in a
   // worker of its own alongside the start.
   startSqlEngine();

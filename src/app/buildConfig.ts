@@ -1,6 +1,6 @@
 import type { PackageInfo } from '../platform';
 
-export const APP_NAME = '房屋交接';
+const APP_NAME = '房屋交接';
 
 /** The package data of this build (name and version from the build's env, else the defaults). */
 export function appPackageInfo(env: Partial<Record<string, string | undefined>> = import.meta.env): PackageInfo {

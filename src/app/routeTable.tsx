@@ -1,8 +1,8 @@
 import type { ComponentType } from 'react';
-import { DefaultPageRoute, InstantPageRoute, MaterialPageRoute, type Route, type RouteSettings } from './navigator';
+import { DefaultPageRoute, InstantPageRoute, MaterialPageRoute, type Route, type RouteSettings } from '../shell/navigator';
 import { AdRecord } from '../common/ads';
 import { LaunchPage } from '../common/launch';
-import { lazyPage } from '../components/lazyPage';
+import { lazyPage } from '../shell/lazyPage';
 
 // The launch page comes with the start; the main page (with the workbench) and the open-screen page are
 // fetched while the launch page shows, so that the first script is evaluated in a shorter task; every other
@@ -37,7 +37,7 @@ export const RouteNames = {
 const HomePage: ComponentType = LaunchPage;
 
 /** Route arguments: a map of texts to values. */
-export type RouteArgs = Record<string, unknown>;
+type RouteArgs = Record<string, unknown>;
 
 function isArgMap(v: unknown): v is RouteArgs {
   return typeof v === 'object' && v !== null && !Array.isArray(v);

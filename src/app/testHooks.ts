@@ -1,11 +1,11 @@
 import { keepDataAsked, platform } from '../platform';
 import { refuseStorageWrites } from '../platform/browser';
 import { cacheDeferredAssets } from './deferredAssets';
-import type { Navigator } from './navigator';
-import { routeObserver } from './navigator';
-import { showToast } from './toast';
+import type { Navigator } from '../shell/navigator';
+import { routeObserver } from '../shell/navigator';
+import { showToast } from '../shell/toast';
 
-export interface AppTestHooks {
+interface AppTestHooks {
   navigator: Navigator;
   platform: typeof platform;
   routeObserver: typeof routeObserver;

@@ -1,7 +1,7 @@
 /** Per-channel table: distribution channel name → value, with a `default` entry. */
 export type ChannelTable = Record<string, string>;
 
-export interface ChannelTables {
+interface ChannelTables {
   umengAppKey: ChannelTable;
   userAgreementUrl: ChannelTable;
   privacyPolicyUrl: ChannelTable;
@@ -26,7 +26,7 @@ export interface BuildSettings {
   requestTimeoutMs: number;
 }
 
-export const DEFAULT_REQUEST_TIMEOUT_MS = 300_000;
+const DEFAULT_REQUEST_TIMEOUT_MS = 300_000;
 
 /** One setting the app refuses: `missing` when it is not there at all. */
 export interface SettingProblem {
@@ -51,7 +51,7 @@ export class BuildSettingsError extends Error {
  * app: it is read only where a caller's env holds it (the Node-side test beds); the browser build has
  * no WeChat sign-in and an empty table.
  */
-export const WECHAT_APP_SECRET_KEY = 'WECHAT_APP_SECRET';
+const WECHAT_APP_SECRET_KEY = 'WECHAT_APP_SECRET';
 /** The former name: every VITE_ value is compiled into the bundle, readable by anyone with the app. */
 const EXPOSED_WECHAT_APP_SECRET_KEY = 'VITE_WECHAT_APP_SECRET';
 

@@ -7,7 +7,7 @@ export function withoutQueries(text: string): string {
 export const LOG_LINE_MAX = 4096;
 
 /** A text cut to `max` characters, saying how much was left out. */
-export function cutForLog(text: string, max: number = LOG_LINE_MAX): string {
+function cutForLog(text: string, max: number = LOG_LINE_MAX): string {
   return text.length <= max ? text : `${text.slice(0, max)}…(${text.length - max} more characters)`;
 }
 

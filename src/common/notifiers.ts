@@ -42,10 +42,6 @@ export async function publishPackageInfo(): Promise<void> {
   AppInfoNotifier.getState().setPackageInfo(await platform().packageInfo());
 }
 
-// Pages reach the one global instance of each notifier through these (the user's: `userProvider`).
-export const appConfigProvider = AppConfigNotifier;
-export const appInfoProvider = AppInfoNotifier;
-
 export function resetNotifiers(): void {
   AppConfigNotifier.setState({ packageUnderReview: true, settings: undefined, agreed: false });
   AppInfoNotifier.setState({ packageInfo: undefined });

@@ -1,12 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installTestHost } from '../host/testHost';
-import { useToastStore } from '../app/toast';
+import { setUserNotice } from './userNotice';
 import { ALIPAY_RESULT_CHANNEL, AlipayResultListener, onAlipayResult, onWeChatPayResult } from './paymentListeners';
 
-const toasts = () => useToastStore.getState().toasts.map((t) => t.text);
+const told: string[] = [];
+const toasts = () => told;
 
 describe('payment-result listeners', () => {
-  beforeEach(() => useToastStore.setState({ toasts: [] }));
+  beforeEach(() => {
+    told.length = 0;
+    setUserNotice((text) => void told.push(text));
+  });
 
   it.each([
     [{ errCode: 0, errStr: 'ignored' }, ['支付成功']],

@@ -1,4 +1,4 @@
-import { showToast } from '../app/toast';
+import { tellUser } from './userNotice';
 import { onHostCalls } from './hostChannels';
 
 /** The host's stand-in for the Alipay SDK's result stream: it calls `onPayResult` with each result. */
@@ -16,12 +16,12 @@ export interface WeChatPayResponse {
 }
 
 export function onAlipayResult(result: AlipayResult | null | undefined): void {
-  if (result && String(result.resultStatus) === '9000') showToast('支付成功');
+  if (result && String(result.resultStatus) === '9000') tellUser('支付成功');
 }
 
 export function onWeChatPayResult(response: WeChatPayResponse): void {
-  if (response.errCode === 0) showToast('支付成功');
-  else showToast(response.errStr ? response.errStr : '支付失败');
+  if (response.errCode === 0) tellUser('支付成功');
+  else tellUser(response.errStr ? response.errStr : '支付失败');
 }
 
 /** Subscribed once, when the common service is created; lives as long as the app. */

@@ -11,7 +11,7 @@ function range(from: number, to: number): number[] {
 }
 
 /** The year, month and day shown for a date, clamped into the wheel's range. */
-export function wheelParts(date: Date, earliest: Date, latest: Date): { year: number; month: number; day: number } {
+function wheelParts(date: Date, earliest: Date, latest: Date): { year: number; month: number; day: number } {
   const t = Math.min(Math.max(date.getTime(), earliest.getTime()), latest.getTime());
   const d = new Date(t);
   return { year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate() };

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
-import { useIsCovered } from '../app/navigator';
+import { useIsCovered } from '../shell/navigator';
 import { GLOW_PERIOD_MS, glowBlobs } from './glowBackgroundPainter';
 
 export interface GlowBackgroundProps {

@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 
 /** What marks a move-out project's name: its linked move-in name is followed by this (and maybe a number). */
-export const MOVE_OUT_MARK = '*退租';
+const MOVE_OUT_MARK = '*退租';
 
 /** A name and its move-out mark apart: the mark runs from its last occurrence to the end; none when it does not follow a name. */
 export function splitMoveOutMark(name: string): { base: string; mark: string } {

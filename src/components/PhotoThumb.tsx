@@ -13,7 +13,7 @@ export function sniffImageType(bytes: Uint8Array): string {
   return 'application/octet-stream';
 }
 
-export type PhotoUrlState = { state: 'loading' } | { state: 'ready'; url: string } | { state: 'missing' };
+type PhotoUrlState = { state: 'loading' } | { state: 'ready'; url: string } | { state: 'missing' };
 type Shown = PhotoUrlState;
 
 /**

@@ -38,7 +38,7 @@ export function repairStatusText(status: RepairRecord['status']): string {
  * The subtitle as one line: a long project name is shortened with an ellipsis, while " · " and the date
  * always show whole.
  */
-export function RepairSubtitleLine({ record, style }: { record: Pick<RepairRecord, 'projectName' | 'date'>; style: CSSProperties }) {
+function RepairSubtitleLine({ record, style }: { record: Pick<RepairRecord, 'projectName' | 'date'>; style: CSSProperties }) {
   return (
     <span data-testid="repair-subtitle" style={{ ...style, display: 'flex', minWidth: 0, whiteSpace: 'nowrap' }}>
       <span style={{ flex: '0 1 auto', minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis' }}>{repairProjectText(record)}</span>

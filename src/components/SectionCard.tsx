@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { designShadow, Palette, withAlpha } from './palette';
 
 /** Insets on four sides: one value for all, or each side (missing sides are 0). */
-export type Insets = number | { top?: number; right?: number; bottom?: number; left?: number };
+type Insets = number | { top?: number; right?: number; bottom?: number; left?: number };
 
 function insetsCss(p: Insets): CSSProperties['padding'] {
   if (typeof p === 'number') return p;

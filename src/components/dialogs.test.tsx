@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { InstantPageRoute, Navigator, NavigatorView } from '../app/navigator';
+import { InstantPageRoute, Navigator, NavigatorView } from '../shell/navigator';
 import { showConfirmDialog, showMessageDialog, showRenameDialog } from './dialogs';
 
 let nav: Navigator;

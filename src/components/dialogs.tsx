@@ -1,23 +1,23 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
-import { showDialog, usePopupTitleId, type CloseRoute, type NavigatorLike } from '../app/navigator';
+import { showDialog, usePopupTitleId, type CloseRoute, type NavigatorLike } from '../shell/navigator';
 import styles from './dialogs.module.css';
 import { Palette } from './palette';
 import { RenameField, type TextController } from './RenameField';
 import { textStyle14, textStyle17SemiBold } from './textStyles';
 
 /** Dialog titles: size 17, weight 600, title colour. */
-export const dialogTitleStyle: CSSProperties = textStyle17SemiBold(Palette.titleText);
+const dialogTitleStyle: CSSProperties = textStyle17SemiBold(Palette.titleText);
 /** Dialog body texts: size 14, body colour. */
-export const dialogBodyStyle: CSSProperties = textStyle14(Palette.bodyText);
+const dialogBodyStyle: CSSProperties = textStyle14(Palette.bodyText);
 
-export interface AppDialogFrameProps {
+interface AppDialogFrameProps {
   title: string;
   content: ReactNode;
   actions: ReactNode[];
 }
 
 /** The white, 16-rounded alert dialog shared by every dialog of the handover pages. */
-export function AppDialogFrame({ title, content, actions }: AppDialogFrameProps) {
+function AppDialogFrame({ title, content, actions }: AppDialogFrameProps) {
   return (
     <div className={styles.frame} data-testid="app-dialog">
       <div id={usePopupTitleId()} className={styles.title} style={dialogTitleStyle}>
@@ -30,7 +30,7 @@ export function AppDialogFrame({ title, content, actions }: AppDialogFrameProps)
 }
 
 /** `AppDialogFrame` as a function, for builders. */
-export function appDialogFrame(title: string, content: ReactNode, actions: ReactNode[]): ReactElement {
+function appDialogFrame(title: string, content: ReactNode, actions: ReactNode[]): ReactElement {
   return <AppDialogFrame title={title} content={content} actions={actions} />;
 }
 

@@ -33,10 +33,6 @@ const materialByCodePoint: Record<number, { ligature: string; outlined: boolean 
   0xe568: { ligature: 'search_off', outlined: false },
 };
 
-export function hasLucideGlyph(codePoint: number): boolean {
-  return codePoint in lucideByCodePoint;
-}
-
 const materialPath = (codePoint: number): string | undefined => {
   const glyph = materialByCodePoint[codePoint];
   return glyph && MATERIAL_GLYPH_PATHS[glyph.outlined ? `${glyph.ligature}_outlined` : glyph.ligature];

@@ -34,8 +34,6 @@ export const TextPalette = {
   gold: '#896237',
 } as const;
 
-export type PaletteColor = (typeof Palette)[keyof typeof Palette];
-
 /** A "#RRGGBB" colour at the given opacity (0 to 1), as an rgba() text. */
 export function withAlpha(hex: string, alpha: number): string {
   const m = /^#?([0-9a-f]{6})$/i.exec(hex);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useToastStore } from '../app/toast';
+import { useToastStore } from '../shell/toast';
 import { installHost, MissingPluginError, openFileChannel, PlatformError } from '../host';
 import { installTestHost, type TestHost } from '../host/testHost';
 import { pickPhoto } from './pickPhoto';

@@ -1,4 +1,4 @@
-import { showToast } from '../app/toast';
+import { showToast } from '../shell/toast';
 import { invokeMethod, OpenFileError, OpenFileMethod, openFileChannel, PlatformError } from '../host';
 import { saveFailureText } from './saveFailure';
 

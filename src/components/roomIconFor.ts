@@ -1,6 +1,6 @@
 const ICONS = 'assets/images/icons/';
 
-export const RoomIcon = {
+const RoomIcon = {
   living: `${ICONS}icon_room_living.png`,
   bedroom: `${ICONS}icon_room_bedroom.png`,
   secondBedroom: `${ICONS}icon_room_second_bedroom.png`,

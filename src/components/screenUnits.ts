@@ -1,10 +1,10 @@
 import { create } from 'zustand';
 
 /** The design size that page sizes are given in. */
-export const DESIGN_WIDTH = 720;
-export const DESIGN_HEIGHT = 1280;
+const DESIGN_WIDTH = 720;
+const DESIGN_HEIGHT = 1280;
 /** Heights below this count as this (split-screen floor). */
-export const MIN_SCREEN_HEIGHT = 700;
+const MIN_SCREEN_HEIGHT = 700;
 
 export interface ScreenSize {
   /** Logical pixels across the app's frame. */
@@ -63,6 +63,3 @@ export function currentScreen(): ScreenUnits {
 }
 
 export const w = (v: number): number => currentScreen().w(v);
-export const sp = (v: number): number => currentScreen().sp(v);
-export const r = (v: number): number => currentScreen().r(v);
-export const h = (v: number): number => currentScreen().h(v);

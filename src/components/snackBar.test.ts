@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DialogRoute, InstantPageRoute, Navigator, type Route } from '../app/navigator';
+import { DialogRoute, InstantPageRoute, Navigator, type Route } from '../shell/navigator';
 import { hideSnackBar, showSnackBar, SNACK_BAR_DURATION_MS, useSnackBarStore } from './snackBar';
 
 const page = (name: string) => new InstantPageRoute({ builder: () => null, settings: { name } });

@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
-import { useRoute, type Navigator, type Route } from '../app/navigator';
+import { useRoute, type Navigator, type Route } from '../shell/navigator';
 import { createRoot } from 'react-dom/client';
 import { create } from 'zustand';
 import { Palette } from './palette';
@@ -8,7 +8,7 @@ import { Palette } from './palette';
 export const SNACK_BAR_DURATION_MS = 4000;
 const SLIDE_MS = 250;
 
-export interface SnackBarEntry {
+interface SnackBarEntry {
   id: number;
   text: string;
 }

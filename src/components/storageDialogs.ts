@@ -1,5 +1,5 @@
 // Loaded when needed (import() of this file): these dialogs are rare, and the start carries no more than it uses.
-import type { NavigatorLike } from '../app/navigator';
+import type { NavigatorLike } from '../shell/navigator';
 import type { KeepAnswer, StorageStatus } from '../platform';
 import { showMessageDialog } from './dialogs';
 

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { useNavigator } from '../app/navigator';
+import { useNavigator } from '../shell/navigator';
 import { isHandoverType } from '../records';
 import { CreateProjectPage } from './createProject/CreateProjectPage';
 import { exposeHandoverTestHooks } from './handoverTestHooks';

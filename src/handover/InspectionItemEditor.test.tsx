@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appNavigatorKey, InstantPageRoute, Navigator } from '../app/navigator';
+import { appNavigatorKey, InstantPageRoute, Navigator } from '../shell/navigator';
 import { installMemoryPlatform } from '../platform';
 import { HandoverRoom, InspectionItem } from '../records';
 import { InspectionItemEditor } from './InspectionItemEditor';

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { showModalBottomSheet, useIsShown, usePopupTitleId, useRouteState, type NavigatorLike } from '../app/navigator';
+import { showModalBottomSheet, useIsShown, usePopupTitleId, useRouteState, type NavigatorLike } from '../shell/navigator';
 import { BottomSheetFrame } from '../components/BottomSheetFrame';
 import { PrimaryButton } from '../components/buttons';
 import { Palette } from '../components/palette';

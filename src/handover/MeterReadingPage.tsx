@@ -1,6 +1,6 @@
 import { Droplet, Flame, Zap, type LucideIcon } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
-import { MaterialPageRoute, useRouteState, type RouteState } from '../app/navigator';
+import { MaterialPageRoute, useRouteState, type RouteState } from '../shell/navigator';
 import { PrimaryButton } from '../components/buttons';
 import { saveFailureText } from '../components/saveFailure';
 import { Palette, TextPalette } from '../components/palette';
@@ -117,7 +117,7 @@ export function MeterReadingPage({ projectId }: MeterReadingPageProps) {
 
 
 /** The start: stored readings into the inputs, then the linked move-in record when there is one. */
-export async function loadMeterReadings(
+async function loadMeterReadings(
   projectId: string,
   page: RouteState,
   setState: (update: (s: MeterReadingPageState) => MeterReadingPageState) => void,
@@ -162,7 +162,7 @@ export async function submitMeterReadings(
 }
 
 /** The move-in readings of the linked record beside which the move-out readings are taken. */
-export function buildMoveInReadingsCard(linked: HandoverRecord, linkedName: string | undefined, u: ScreenUnits) {
+function buildMoveInReadingsCard(linked: HandoverRecord, linkedName: string | undefined, u: ScreenUnits) {
   const m = linked.meterRead;
   const rows: [string, string][] = [
     ['水表', m.water],
@@ -190,7 +190,7 @@ export function buildMoveInReadingsCard(linked: HandoverRecord, linkedName: stri
 }
 
 /** One reading card: icon, label and the input. */
-export function buildReadingField(
+function buildReadingField(
   key: MeterKey,
   label: string,
   Icon: LucideIcon,

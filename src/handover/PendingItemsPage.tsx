@@ -1,6 +1,6 @@
 import { ChevronRight } from 'lucide-react';
 import { useEffect, useMemo, useReducer, useRef, type CSSProperties } from 'react';
-import { useRouteState, type RouteState } from '../app/navigator';
+import { useRouteState, type RouteState } from '../shell/navigator';
 import { buttonReset } from '../components/buttonReset';
 import { Palette, TextPalette } from '../components/palette';
 import { useScreen } from '../components/screenUnits';

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appNavigatorKey, InstantPageRoute, Navigator, NavigatorView } from '../app/navigator';
-import { useToastStore } from '../app/toast';
+import { appNavigatorKey, InstantPageRoute, Navigator, NavigatorView } from '../shell/navigator';
+import { useToastStore } from '../shell/toast';
 import { installMemoryPlatform, type MemoryPlatform } from '../platform';
 import { HandoverProject, handoverRecordKey, HandoverRoom, InspectionItem, loadHandoverRecord, MeterValues, saveHandoverRecord } from '../records';
 import { ReportPreviewPage } from './ReportPreviewPage';

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { MaterialPageRoute, useRouteState, type RouteState } from '../app/navigator';
-import { showToast } from '../app/toast';
+import { MaterialPageRoute, useRouteState, type RouteState } from '../shell/navigator';
+import { showToast } from '../shell/toast';
 import { buttonReset } from '../components/buttonReset';
 import { PrimaryButton, SecondaryButton } from '../components/buttons';
 import { showMessageDialog } from '../components/dialogs';
@@ -220,7 +220,7 @@ function PreviewSection({
 }
 
 /** One label and value on a line; the value, cut with an ellipsis, opens in full when tapped. */
-export function PreviewInfoRow({
+function PreviewInfoRow({
   label,
   value,
   onShowFull,

@@ -1,7 +1,7 @@
 import { useDeferredValue, useEffect, useState } from 'react';
 import { Trash2 } from 'lucide-react';
 import { useStore } from 'zustand';
-import { showDialog, showModalBottomSheet, usePopupTitleId, type CloseRoute, type RouteState } from '../app/navigator';
+import { showDialog, showModalBottomSheet, usePopupTitleId, type CloseRoute, type RouteState } from '../shell/navigator';
 import { BottomSheetFrame } from '../components/BottomSheetFrame';
 import { buttonReset } from '../components/buttonReset';
 import { PrimaryButton, SecondaryButton } from '../components/buttons';
@@ -27,7 +27,6 @@ import {
   updateRoomItem as withRoomItem,
 } from './roomWorkingCopy';
 
-export { markHandled };
 
 /** The sheet takes the lower 85% of the screen. */
 const SHEET_HEIGHT_FRACTION = 0.85;
@@ -36,7 +35,7 @@ const BARRIER = 'rgba(0, 0, 0, 0.54)';
 // ---- changes to the rooms page's working copy ---------------------------------------------
 
 /** Replaces one item of one room in the page's working copy; nothing when either is gone. */
-export function updateRoomItem(
+function updateRoomItem(
   state: RoomSelectPageState,
   roomId: string,
   itemId: string,
@@ -45,19 +44,19 @@ export function updateRoomItem(
   state.changeRooms((rooms) => withRoomItem(rooms, roomId, itemId, change));
 }
 
-export function addCheckItem(state: RoomSelectPageState, roomId: string, title: string): void {
+function addCheckItem(state: RoomSelectPageState, roomId: string, title: string): void {
   const micros = platform().clock.nowMicros();
   state.changeRooms((rooms) => withCheckItem(rooms, roomId, title, micros));
 }
 
-export async function showAddCheckItemDialog(state: RoomSelectPageState, page: RouteState, roomId: string): Promise<void> {
+async function showAddCheckItemDialog(state: RoomSelectPageState, page: RouteState, roomId: string): Promise<void> {
   const title = await showNameInputDialog(page, { title: '新增检查项', hint: '例如：窗帘轨道', autoFocus: true });
   if (title === undefined || !page.isShown()) return;
   addCheckItem(state, roomId, title);
 }
 
 /** Takes or picks a photo and appends its path to the item, if the rooms page is still there. */
-export async function appendPickedEvidence(
+async function appendPickedEvidence(
   state: RoomSelectPageState,
   page: RouteState,
   roomId: string,
@@ -69,14 +68,14 @@ export async function appendPickedEvidence(
   updateRoomItem(state, roomId, itemId, (item) => appendEvidence(item, path));
 }
 
-export async function addEvidencePhoto(state: RoomSelectPageState, page: RouteState, roomId: string, itemId: string): Promise<void> {
+async function addEvidencePhoto(state: RoomSelectPageState, page: RouteState, roomId: string, itemId: string): Promise<void> {
   const camera = await choosePhotoSource(page);
   if (camera === undefined || !page.isShown()) return;
   await appendPickedEvidence(state, page, roomId, itemId, camera);
 }
 
 /** Shows one photo over the page; a tap anywhere closes it. */
-export function showPhotoPreview(page: RouteState, path: string): Promise<void> {
+function showPhotoPreview(page: RouteState, path: string): Promise<void> {
   return showDialog<void>((close) => <PhotoPreview path={path} close={close} />, {
     context: page,
     name: 'PhotoPreview',
@@ -104,7 +103,7 @@ interface SheetProps {
 }
 
 /** The room's items, each with its status, remark and photos; every change goes into the page's copy. */
-export function RoomInspectionSheet({ state, page, roomId, close }: SheetProps) {
+function RoomInspectionSheet({ state, page, roomId, close }: SheetProps) {
   const room = useStore(state, (s) => s.rooms.find((r) => r.id === roomId));
   const u = useScreen();
   const titleId = usePopupTitleId();

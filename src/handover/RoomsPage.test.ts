@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { InstantPageRoute, Navigator, type RouteState } from '../app/navigator';
+import { InstantPageRoute, Navigator, type RouteState } from '../shell/navigator';
 import { hideSnackBar, useSnackBarStore } from '../components/snackBar';
 import { installMemoryPlatform, type MemoryPlatform } from '../platform';
 import { HandoverProject, MeterValues, handoverRecordKey, loadHandoverRecord, saveHandoverRecord, deleteHandoverRecord } from '../records';

@@ -1,7 +1,7 @@
 import { startTransition, useEffect, useId, useState, type CSSProperties, type KeyboardEvent, type MouseEvent } from 'react';
 import { Camera, Check, Home, Lightbulb, Plus } from 'lucide-react';
 import { useStore } from 'zustand';
-import { MaterialPageRoute, useRouteState, type RouteState } from '../app/navigator';
+import { MaterialPageRoute, useRouteState, type RouteState } from '../shell/navigator';
 import { assetUrl } from '../components/assetUrl';
 import { buttonReset } from '../components/buttonReset';
 import { PrimaryButton } from '../components/buttons';
@@ -132,7 +132,7 @@ export function toggleRoomEnabled(state: RoomSelectPageState, room: HandoverRoom
   state.changeRooms((rooms) => withRoomToggled(rooms, room));
 }
 
-export function deleteRoom(state: RoomSelectPageState, room: HandoverRoom): void {
+function deleteRoom(state: RoomSelectPageState, room: HandoverRoom): void {
   state.changeRooms((rooms) => withoutRoom(rooms, room.id));
 }
 
@@ -141,7 +141,7 @@ export function addRoom(state: RoomSelectPageState, name: string, kind: RoomSet)
   state.changeRooms((rooms) => appendRoom(rooms, name, itemsForSet(kind), micros));
 }
 
-export async function showAddRoomDialog(state: RoomSelectPageState, page: RouteState): Promise<void> {
+async function showAddRoomDialog(state: RoomSelectPageState, page: RouteState): Promise<void> {
   const name = await showNameInputDialog(page, { title: '添加房间', hint: '房间名称，例如：书房', autoFocus: false });
   if (name === undefined || !page.isShown()) return;
   addRoom(state, name, roomKindForName(name));
@@ -220,9 +220,6 @@ export function RoomSelectPage({ projectId }: RoomSelectPageProps) {
     </main>
   );
 }
-
-/** The name the rest of the wizard also knows this page by. */
-export const RoomsPage = RoomSelectPage;
 
 const pageBox: CSSProperties = {
   position: 'relative',

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { showModalBottomSheet, usePopupTitleId, type NavigatorLike } from '../app/navigator';
+import { showModalBottomSheet, usePopupTitleId, type NavigatorLike } from '../shell/navigator';
 import { BottomSheetFrame } from '../components/BottomSheetFrame';
 import { buttonReset } from '../components/buttonReset';
 import { DateWheel } from '../components/DateWheel';

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { appNavigatorKey, InstantPageRoute, MaterialPageRoute, Navigator, NavigatorView } from '../app/navigator';
-import { useToastStore } from '../app/toast';
+import { appNavigatorKey, InstantPageRoute, MaterialPageRoute, Navigator, NavigatorView } from '../shell/navigator';
+import { useToastStore } from '../shell/toast';
 import { OpenFileMethod, PlatformError, openFileChannel } from '../host';
 import { installTestHost, type TestHost } from '../host/testHost';
 import { installMemoryPlatform, type MemoryPlatform } from '../platform';

@@ -1,7 +1,7 @@
 import { CalendarDays, ChevronRight } from 'lucide-react';
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
-import { useRouteState, type RouteState } from '../app/navigator';
-import { showToast } from '../app/toast';
+import { useRouteState, type RouteState } from '../shell/navigator';
+import { showToast } from '../shell/toast';
 import { PrimaryButton } from '../components/buttons';
 import { DialogTextButton, showInputDialog } from '../components/dialogs';
 import { Palette, TextPalette } from '../components/palette';
@@ -59,7 +59,7 @@ export function reportFailureText(e: unknown, action: '导出' | '分享'): stri
 }
 
 /** Why an export made no report, as the failure dialog gives it. */
-export function exportFailureReason(e: unknown): string {
+function exportFailureReason(e: unknown): string {
   return isQuotaError(e) ? '存储空间不足' : errorText(e);
 }
 
@@ -316,7 +316,6 @@ export function SignPage({ projectId }: SignPageProps) {
   );
 }
 
-export { SignPage as SignConfirmPage };
 
 const pageStyle: CSSProperties = {
   position: 'relative',

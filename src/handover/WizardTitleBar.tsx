@@ -1,6 +1,6 @@
 import { ArrowLeft } from 'lucide-react';
 import type { CSSProperties } from 'react';
-import { useNavigator } from '../app/navigator';
+import { useNavigator } from '../shell/navigator';
 import { buttonReset } from '../components/buttonReset';
 import { Palette } from '../components/palette';
 import tap from '../components/tapFeedback.module.css';

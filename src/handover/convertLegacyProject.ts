@@ -27,7 +27,7 @@ export function meterValueByKeys(readings: readonly MeterReading[], keys: readon
 }
 
 /** The handover record's parts made from a listing record. */
-export function handoverPartsFromListing(listing: InspectionProject): {
+function handoverPartsFromListing(listing: InspectionProject): {
   project: HandoverProject;
   rooms: HandoverRoom[];
   meterValues: MeterValues;

@@ -1,10 +1,10 @@
-import { MaterialPageRoute, type Navigator } from '../app/navigator';
+import { MaterialPageRoute, type Navigator } from '../shell/navigator';
 import { HandoverRecord, saveHandoverRecord, type HandoverRecordJson, type HandoverType } from '../records';
 import { CreateProjectPage } from './createProject/CreateProjectPage';
 import { MeterReadingPage } from './MeterReadingPage';
 
 // Test builds only: browser tests seed records through the store and open the wizard pages.
-export interface HandoverTestHooks {
+interface HandoverTestHooks {
   /** Saves a record given in its JSON form, keeping its step. */
   seedRecord(json: HandoverRecordJson): Promise<void>;
   openCreateProject(type: HandoverType, linkedMoveInProjectId?: string): void;

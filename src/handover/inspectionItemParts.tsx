@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef } from 'react';
 import { Camera, Check, Image as ImageIcon, X } from 'lucide-react';
-import { showModalBottomSheet, type CloseRoute, type NavigatorLike } from '../app/navigator';
+import { showModalBottomSheet, type CloseRoute, type NavigatorLike } from '../shell/navigator';
 import { BottomSheetFrame } from '../components/BottomSheetFrame';
 import { buttonReset } from '../components/buttonReset';
 import { Palette, TextPalette, withAlpha } from '../components/palette';

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import type { NavigatorLike } from '../app/navigator';
+import type { NavigatorLike } from '../shell/navigator';
 import { cancelAndActionButtons, showInputDialog } from '../components/dialogs';
 import { Palette } from '../components/palette';
 import { textStyle14 } from '../components/textStyles';

@@ -1,7 +1,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { HandoverRecord, HandoverRoom } from '../records';
 
-export interface RoomSelectPageFields {
+interface RoomSelectPageFields {
   readonly projectId: string;
   /** The record as loaded. */
   readonly record: HandoverRecord | undefined;

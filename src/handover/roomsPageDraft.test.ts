@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DialogRoute, InstantPageRoute, Navigator, type RouteState } from '../app/navigator';
-import { useToastStore } from '../app/toast';
+import { DialogRoute, InstantPageRoute, Navigator, type RouteState } from '../shell/navigator';
+import { useToastStore } from '../shell/toast';
 import { hideSnackBar, useSnackBarStore } from '../components/snackBar';
 import { installMemoryPlatform, type MemoryPlatform } from '../platform';
 import {

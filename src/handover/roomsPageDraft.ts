@@ -1,5 +1,5 @@
-import type { RouteState } from '../app/navigator';
-import { showToast } from '../app/toast';
+import type { RouteState } from '../shell/navigator';
+import { showToast } from '../shell/toast';
 import { saveFailureText } from '../components/saveFailure';
 import { showSnackBar } from '../components/snackBar';
 import { clearRoomsDraft, loadRoomsDraft, saveRoomsDraft, type HandoverRecord, type HandoverRoom } from '../records';

@@ -30,6 +30,7 @@ export function PlatformView({ viewType, creationParams, onPlatformViewCreated, 
       onPlatformViewCreated?.(viewId);
     }
     setCreated(true);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- a view is created once; a new callback does not create it again
   }, [viewId]);
 
   if (!View || !endpoint) {
@@ -37,6 +38,7 @@ export function PlatformView({ viewType, creationParams, onPlatformViewCreated, 
   }
   return (
     <div style={{ position: 'relative', width: '100%', height: '100%', ...style }} data-platform-view={viewType}>
+      {/* eslint-disable-next-line react-hooks/static-components -- the host hands out one component per view type: looked up here, not made */}
       <View viewType={viewType} viewId={viewId} channel={viewChannelName(viewType, viewId)} params={params} created={created} endpoint={endpoint} />
     </div>
   );

@@ -12,7 +12,7 @@ export class HostSettingsError extends Error {
 
 type Env = Record<string, string | boolean | undefined>;
 
-export const DEFAULT_AD_VIEW_TYPE_PREFIX = 'com.handover.ads';
+const DEFAULT_AD_VIEW_TYPE_PREFIX = 'com.handover.ads';
 
 /** Domain style: dot-separated words of letters, digits and underscores. */
 const DOMAIN_STYLE = /^[A-Za-z_][A-Za-z0-9_]*(\.[A-Za-z_][A-Za-z0-9_]*)*$/;

@@ -1,6 +1,5 @@
 // The host channels and views: how the app talks to the host around it (native shell, browser, test).
 export { PlatformError, MissingPluginError, notImplemented } from './errors';
-export { copyCodecValue } from './codec';
 export type { CodecValue } from './codec';
 export {
   installHost,
@@ -10,9 +9,8 @@ export {
   invokeMethod,
   setMethodCallHandler,
   hasMethodCallHandler,
-  viewChannelName,
 } from './channel';
-export type { Host, HostEndpoint, HostViewProps, MethodCall, MethodCallHandler } from './channel';
+export type { Host, HostEndpoint, MethodCall } from './channel';
 export {
   openFileChannel,
   OpenFileMethod,
@@ -27,7 +25,5 @@ export {
   h5AdViewType,
   ttAdViewChannel,
 } from './channels';
-export { adViewTypePrefix, HostSettingsError, DEFAULT_AD_VIEW_TYPE_PREFIX } from './hostSettings';
-export { downloadsDirectory, reportExportFolders, REPORTS_DOCUMENTS_SUBFOLDER, REPORTS_DOWNLOADS_SUBFOLDER } from './reportFolders';
+export { downloadsDirectory, REPORTS_DOCUMENTS_SUBFOLDER, REPORTS_DOWNLOADS_SUBFOLDER } from './reportFolders';
 export { PlatformView } from './PlatformView';
-export type { PlatformViewProps } from './PlatformView';

@@ -84,10 +84,15 @@ export class TestHost implements Host {
     return this.View;
   }
 
-  private readonly View = (props: HostViewProps) => {
+  private readonly View = recordingView(this.views);
+}
+
+/** The one view component of a test host: an empty box that records each view it is mounted for. */
+function recordingView(views: CreatedView[]): ComponentType<HostViewProps> {
+  return function TestHostView(props: HostViewProps) {
     useEffect(() => {
-      if (!this.views.some((v) => v.viewId === props.viewId)) {
-        this.views.push({ viewType: props.viewType, viewId: props.viewId, channel: props.channel, params: props.params });
+      if (!views.some((v) => v.viewId === props.viewId)) {
+        views.push({ viewType: props.viewType, viewId: props.viewId, channel: props.channel, params: props.params });
       }
     }, [props.viewId, props.viewType, props.channel, props.params]);
     return createElement('div', { 'data-host-view': props.viewType, 'data-view-id': props.viewId });

@@ -4,7 +4,7 @@ import type { FileStore, FileStoreKind } from './types';
 export const FILE_STORE_KEY = 'platform/file_store';
 
 /** The origin-private file system as found at start. */
-export interface OpfsCandidate {
+interface OpfsCandidate {
   store: FileStore;
   /** A small file written, read back and deleted: the store can keep photos. */
   works(): Promise<boolean>;
@@ -13,7 +13,7 @@ export interface OpfsCandidate {
 }
 
 /** The IndexedDB file store as opened at start. */
-export interface IndexedDbCandidate {
+interface IndexedDbCandidate {
   store: FileStore;
   hasFiles(): Promise<boolean>;
 }
@@ -36,7 +36,7 @@ export interface ChosenFileStore {
 }
 
 /** Every call fails: the device's files are there but cannot be reached this run, and nothing is written elsewhere. */
-export class UnavailableFileStore implements FileStore {
+class UnavailableFileStore implements FileStore {
   private fail(path: string): Promise<never> {
     return Promise.reject(new Error(`the file store cannot be opened this run (${path})`));
   }

@@ -2,7 +2,7 @@ import { openDB, type IDBPDatabase } from 'idb';
 import { normalizePath, pathSegments } from './paths';
 import type { FileStore } from './types';
 
-export const FILES_DB_NAME = 'handover-files';
+const FILES_DB_NAME = 'handover-files';
 const STORE = 'files';
 
 /**

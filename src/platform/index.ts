@@ -1,12 +1,7 @@
 export type * from './types';
 export { platform, setPlatform } from './platform';
-export { installMemoryPlatform, installMemoryTab, MemoryFileStore, MemoryPrefBackend, MemoryStorageStatus, SettableClock, SeededRandom } from './memory';
+export { installMemoryPlatform, installMemoryTab } from './memory';
 export type { MemoryPlatform } from './memory';
-export { CachedPreferenceStore } from './prefsCache';
-export { browserTabLink, singleTabLink, MemoryTabHub, LocalLocks } from './tabLink';
-export type { TabLink } from './tabLink';
-export type { PrefBackend } from './prefsCache';
 export { isQuotaError } from './storageErrors';
-export { pathSegments, normalizePath, joinPath, dirName, baseName, isInside } from './paths';
-export { noteRecordSaved, onKeepRefused, keepDataAsked, KEEP_REFUSAL_TOLD_KEY } from './keepData';
-export { FILE_STORE_KEY } from './fileStoreChoice';
+export { normalizePath, joinPath, baseName, isInside } from './paths';
+export { noteRecordSaved, onKeepRefused, keepDataAsked } from './keepData';

@@ -76,7 +76,7 @@ export class MemoryFileStore implements FileStore {
 }
 
 /** The browser's promise to keep the data, as a test sets it: granted, refused or missing. */
-export class MemoryStorageStatus implements StorageStatus {
+class MemoryStorageStatus implements StorageStatus {
   recordsKept = true;
   files: FileStoreKind = 'indexedDb';
   /** What `persist()` answers; `persisted()` follows once it was granted. */
@@ -93,7 +93,7 @@ export class MemoryStorageStatus implements StorageStatus {
   }
 }
 
-export class SettableClock implements Clock {
+class SettableClock implements Clock {
   private lastMicros = 0;
   constructor(public ms = Date.UTC(2024, 4, 3, 1, 7, 41, 512)) {}
   set(ms: number) {
@@ -112,7 +112,7 @@ export class SettableClock implements Clock {
 }
 
 /** mulberry32: small, seedable, good enough for ids in tests. */
-export class SeededRandom implements RandomSource {
+class SeededRandom implements RandomSource {
   constructor(private state = 1) {}
   nextUint32() {
     this.state = (this.state + 0x6d2b79f5) >>> 0;

@@ -16,7 +16,7 @@ export async function opfsRoot(): Promise<FileSystemDirectoryHandle | undefined>
 }
 
 /** Engines before Safari 26 open the private file system but cannot write a file from the page. */
-export function opfsCanWrite(): boolean {
+function opfsCanWrite(): boolean {
   return typeof FileSystemFileHandle === 'function' && typeof FileSystemFileHandle.prototype.createWritable === 'function';
 }
 

@@ -21,12 +21,6 @@ export function joinPath(...parts: string[]): string {
   return normalizePath(parts.join('/'));
 }
 
-export function dirName(path: string): string {
-  const segs = pathSegments(path);
-  segs.pop();
-  return '/' + segs.join('/');
-}
-
 export function baseName(path: string): string {
   const segs = pathSegments(path);
   return segs[segs.length - 1] ?? '';

@@ -12,7 +12,7 @@ export interface TabLink {
 }
 
 /** A promise chain per name: exclusion within one page only. */
-export class LocalLocks {
+class LocalLocks {
   private readonly tails = new Map<string, Promise<void>>();
 
   async lock<T>(name: string, task: () => Promise<T>): Promise<T> {

@@ -74,7 +74,7 @@ export interface DeviceInfo {
   osVersion: string;
 }
 
-export interface Directories {
+interface Directories {
   /** The app's documents directory (evidence photos live in its evidence_cache/). */
   documents: string;
   /** The app's database directory. */

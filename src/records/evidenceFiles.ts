@@ -1,7 +1,7 @@
 import { isInside, joinPath, platform } from '../platform';
 
 /** The app's own folder of evidence and repair photos. */
-export function evidenceDir(): string {
+function evidenceDir(): string {
   return joinPath(platform().dirs.documents, 'evidence_cache');
 }
 

@@ -1,13 +1,13 @@
 import { RecordFormatError } from './jsonRead';
 
 /** Values in declared order, which is also their index order. */
-export const handoverTypeValues = ['moveOut', 'moveIn'] as const;
+const handoverTypeValues = ['moveOut', 'moveIn'] as const;
 export type HandoverType = (typeof handoverTypeValues)[number];
 
 export const houseTypeValues = ['studio', 'oneBedroom', 'twoBedroom', 'threeBedroom', 'custom'] as const;
 export type HouseType = (typeof houseTypeValues)[number];
 
-export const checkStatusValues = ['normal', 'minor', 'severe'] as const;
+const checkStatusValues = ['normal', 'minor', 'severe'] as const;
 export type CheckStatus = (typeof checkStatusValues)[number];
 
 const EMPTY_LABEL = '—';
@@ -58,10 +58,10 @@ function isValueOf<T extends string>(values: readonly T[], name: unknown): name 
 export function isHandoverType(name: unknown): name is HandoverType {
   return isValueOf(handoverTypeValues, name);
 }
-export function isHouseType(name: unknown): name is HouseType {
+function isHouseType(name: unknown): name is HouseType {
   return isValueOf(houseTypeValues, name);
 }
-export function isCheckStatus(name: unknown): name is CheckStatus {
+function isCheckStatus(name: unknown): name is CheckStatus {
   return isValueOf(checkStatusValues, name);
 }
 

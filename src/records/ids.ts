@@ -2,7 +2,7 @@ import { platform } from '../platform';
 import type { RandomSource } from '../platform';
 
 /** The app's one random source for ids (seeded by the platform). */
-export function idRandom(): RandomSource {
+function idRandom(): RandomSource {
   return platform().random;
 }
 

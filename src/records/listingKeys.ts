@@ -1,6 +1,6 @@
 import { keyMaker } from './storeKeys';
 /** Keys of the template and listing records; the index keys are in storeKeys. */
-export const TEMPLATE_KEY_PREFIX = 'templates/';
+const TEMPLATE_KEY_PREFIX = 'templates/';
 export const PROJECT_KEY_PREFIX = 'projects/';
 
 export function templateKey(templateId: string): string {

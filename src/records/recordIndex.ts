@@ -2,7 +2,7 @@ import type { PreferenceStore } from '../platform';
 import { withKeyLock } from './keyLock';
 
 /** The ids of an index list, each once, first occurrence kept. */
-export function uniqueIds(ids: readonly string[]): string[] {
+function uniqueIds(ids: readonly string[]): string[] {
   return [...new Set(ids)];
 }
 

@@ -6,7 +6,7 @@ import { LocalDateTime } from './localDateTime';
 import { stringHash } from './stringHash';
 
 /** The id of a converted photo: the item id and the path's hash, so a path keeps its id across conversions. */
-export function convertedEvidenceId(itemId: string, path: string): string {
+function convertedEvidenceId(itemId: string, path: string): string {
   return `${itemId}_ev_${stringHash(path)}`;
 }
 

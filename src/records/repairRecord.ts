@@ -2,10 +2,10 @@ import { enumValueText } from './handoverEnums';
 import { generateId } from './ids';
 import { FieldReader } from './jsonRead';
 
-export const repairStatusValues = ['pending', 'resolved'] as const;
+const repairStatusValues = ['pending', 'resolved'] as const;
 export type RepairStatus = (typeof repairStatusValues)[number];
 
-export const repairCategoryValues = ['light', 'water', 'electric', 'door', 'hvac', 'other'] as const;
+const repairCategoryValues = ['light', 'water', 'electric', 'door', 'hvac', 'other'] as const;
 export type RepairCategory = (typeof repairCategoryValues)[number];
 
 export const repairStatusText = (v: RepairStatus) => enumValueText('RepairStatus', v);
@@ -16,11 +16,11 @@ function lookUp<T extends string>(values: readonly T[], name: string | undefined
   return name && (values as readonly string[]).includes(name) ? (name as T) : fallback;
 }
 
-export function parseRepairStatus(name: string | undefined): RepairStatus {
+function parseRepairStatus(name: string | undefined): RepairStatus {
   return lookUp(repairStatusValues, name, 'pending');
 }
 
-export function parseRepairCategory(name: string | undefined): RepairCategory {
+function parseRepairCategory(name: string | undefined): RepairCategory {
   return lookUp(repairCategoryValues, name, 'other');
 }
 

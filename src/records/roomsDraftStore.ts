@@ -7,13 +7,13 @@ import { decodeJsonObject, FieldReader } from './jsonRead';
 // that while the camera app is open) comes back with its inspection. Not a record: the record
 // keys ("handover_p0_…") and their id list never see it.
 
-export const ROOMS_DRAFT_KEY_PREFIX = 'handover_rooms_draft_';
+const ROOMS_DRAFT_KEY_PREFIX = 'handover_rooms_draft_';
 
 export function roomsDraftKey(projectId: string): string {
   return ROOMS_DRAFT_KEY_PREFIX + projectId;
 }
 
-export interface RoomsDraftJson {
+interface RoomsDraftJson {
   projectId: string;
   /** Local ISO time of the write. */
   savedAt: string;

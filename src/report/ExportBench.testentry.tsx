@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { MaterialPageRoute, useRouteState } from '../app/navigator';
+import { MaterialPageRoute, useRouteState } from '../shell/navigator';
 import { SignPage } from '../handover/SignPage';
 import { currentHost } from '../host';
 import { installWebHost } from '../host/web';

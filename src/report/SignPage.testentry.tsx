@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { MaterialPageRoute, useRouteState, type RouteState } from '../app/navigator';
+import { MaterialPageRoute, useRouteState, type RouteState } from '../shell/navigator';
 import { SignPage } from '../handover/SignPage';
 import { currentHost } from '../host';
 import { installWebHost } from '../host/web';

@@ -46,7 +46,7 @@ function segment(marker: number, body: number[]): number[] {
 }
 
 /** A JPEG whose every 8×8 block has one colour, given by `colourAt(blockX, blockY)`. */
-export function flatBlockJpeg(blocksX: number, blocksY: number, colourAt: (bx: number, by: number) => Rgb): Uint8Array {
+function flatBlockJpeg(blocksX: number, blocksY: number, colourAt: (bx: number, by: number) => Rgb): Uint8Array {
   const width = blocksX * 8;
   const height = blocksY * 8;
   const quant = new Array(64).fill(1);
@@ -116,7 +116,7 @@ function chunk(type: string, data: Uint8Array): Uint8Array {
 }
 
 /** An RGBA PNG drawn by `pixel(x, y)`. */
-export function rgbaPng(width: number, height: number, pixel: (x: number, y: number) => [number, number, number, number]): Uint8Array {
+function rgbaPng(width: number, height: number, pixel: (x: number, y: number) => [number, number, number, number]): Uint8Array {
   const raw = new Uint8Array(height * (1 + width * 4));
   let i = 0;
   for (let y = 0; y < height; y++) {

@@ -3,20 +3,20 @@ import { loadHandoverRecord, nowLocalIso, saveHandoverRecord, updateHandoverReco
 import { buildHandoverReportPdf, renderHandoverReport, storeRenderedReport } from './buildHandoverReportPdf';
 
 /** How the user is told where a public copy went. */
-export const PUBLIC_DOWNLOADS_PLACE = '下载/交接报告/';
+const PUBLIC_DOWNLOADS_PLACE = '下载/交接报告/';
 
 /** A report location that the native side must be given by `uri` rather than by `path`. */
-export function isContentAddress(location: string): boolean {
+function isContentAddress(location: string): boolean {
   return location.startsWith('content://');
 }
 
 /** A stored location that is an earlier report, to be shared as it is. */
-export function isShareableReport(location: string): boolean {
+function isShareableReport(location: string): boolean {
   return location !== '' && (isContentAddress(location) || location.toLowerCase().endsWith('.pdf'));
 }
 
 /** The last "/"-separated segment of a path. */
-export function lastSegment(path: string): string {
+function lastSegment(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
 }
 
@@ -28,13 +28,13 @@ export function errorText(e: unknown): string {
 }
 
 /** Opens a report in another app: a content address by `uri`, a file by `path`. Fails when the host does. */
-export async function openReportLocation(location: string): Promise<void> {
+async function openReportLocation(location: string): Promise<void> {
   if (isContentAddress(location)) await invokeMethod(openFileChannel, OpenFileMethod.openFileByUri, { uri: location });
   else await invokeMethod(openFileChannel, OpenFileMethod.viewPdfFile, { path: location });
 }
 
 /** The system's share function with the report: a content address by `uri`, a file by `path`. */
-export async function shareReportLocation(location: string): Promise<void> {
+async function shareReportLocation(location: string): Promise<void> {
   if (isContentAddress(location)) await invokeMethod(openFileChannel, OpenFileMethod.shareByUri, { uri: location });
   else await invokeMethod(openFileChannel, OpenFileMethod.shareFile, { path: location });
 }
@@ -51,13 +51,13 @@ export async function openExportedReport(location: string): Promise<boolean> {
   }
 }
 
-export type PublicCopy =
+type PublicCopy =
   | { kind: 'copied'; location: string }
   | { kind: 'none' }
   | { kind: 'failed'; reason: string };
 
 /** Has the host copy a written report into the public Downloads. */
-export async function copyReportToPublicDownloads(path: string): Promise<PublicCopy> {
+async function copyReportToPublicDownloads(path: string): Promise<PublicCopy> {
   try {
     const result = await invokeMethod<unknown>(openFileChannel, OpenFileMethod.savePdfToPublicDownloads, {
       sourcePath: path,

@@ -1,8 +1,8 @@
 import { downloadsDirectory, REPORTS_DOCUMENTS_SUBFOLDER, REPORTS_DOWNLOADS_SUBFOLDER } from '../host';
 import { joinPath, platform } from '../platform';
 
-export const DOWNLOADS_SUBFOLDER = REPORTS_DOWNLOADS_SUBFOLDER;
-export const DOCUMENTS_SUBFOLDER = REPORTS_DOCUMENTS_SUBFOLDER;
+const DOWNLOADS_SUBFOLDER = REPORTS_DOWNLOADS_SUBFOLDER;
+const DOCUMENTS_SUBFOLDER = REPORTS_DOCUMENTS_SUBFOLDER;
 
 /** Where reports are written: under the app's downloads directory, else under its documents. */
 export function reportExportDirectoryPath(): string {

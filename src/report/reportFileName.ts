@@ -14,7 +14,7 @@ function keptCodeUnit(c: number): boolean {
 }
 
 /** The project name as it goes into a file name: safe characters only, at most 20 of them. */
-export function reportNamePart(projectName: string): string {
+function reportNamePart(projectName: string): string {
   let kept = '';
   // code units on purpose: both halves of a character beyond the basic plane go
   for (let i = 0; i < projectName.length; i++) {
@@ -28,7 +28,7 @@ export function reportNamePart(projectName: string): string {
 }
 
 /** Eight digits of the sign date, or of today when the text holds fewer than eight. */
-export function reportDatePart(signDateText: string, today: Date): string {
+function reportDatePart(signDateText: string, today: Date): string {
   const digits = signDateText.replace(/[^0-9]/g, '');
   if (digits.length >= 8) return digits.slice(0, 8);
   const pad2 = (n: number) => String(n).padStart(2, '0');

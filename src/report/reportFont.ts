@@ -1,7 +1,7 @@
 /** Where the report font comes from; the browser fetches the app asset, Node tests read the copied file. */
 export type ReportFontSource = () => Promise<Uint8Array>;
 
-export const REPORT_FONT_ASSET = 'fonts/NotoSansSC-Regular.ttf';
+const REPORT_FONT_ASSET = 'fonts/NotoSansSC-Regular.ttf';
 
 /** The embedded font's name in the PDF writer, or Helvetica when the asset could not be had. */
 export interface ReportFont {

@@ -2,19 +2,19 @@ import type { Content, ContentStack, StyleDictionary, TDocumentDefinitions } fro
 import { checkStatusLabel, collectReportProblems, handoverTypeLabel, houseTypeLabel, type HandoverRecord, type ReportProblemEntry } from '../records';
 import type { ReportImage } from './reportImage';
 
-export const PAGE_WIDTH = 595.28;
-export const PAGE_MARGIN = 24;
-export const CONTENT_WIDTH = PAGE_WIDTH - 2 * PAGE_MARGIN;
-export const PHOTO_WIDTH = 100;
-export const PHOTO_HEIGHT = 70;
-export const MAX_PHOTOS = 4;
+const PAGE_WIDTH = 595.28;
+const PAGE_MARGIN = 24;
+const CONTENT_WIDTH = PAGE_WIDTH - 2 * PAGE_MARGIN;
+const PHOTO_WIDTH = 100;
+const PHOTO_HEIGHT = 70;
+const MAX_PHOTOS = 4;
 const FRAME_COLOUR = '#BDBDBD';
 const HEADING_COLOUR = '#757575';
 const BODY_COLOUR = '#424242';
 const LABEL_WIDTH = 80;
 const DASH = '—';
 
-export const reportStyles: StyleDictionary = {
+const reportStyles: StyleDictionary = {
   title: { fontSize: 16, color: '#000000' },
   heading: { fontSize: 9, color: HEADING_COLOUR },
   body: { fontSize: 10, color: BODY_COLOUR },
@@ -35,7 +35,7 @@ function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
  * no text encoding of the photos on the way. Paths with the same file share one key, so that
  * the file is embedded once.
  */
-export class ReportImageTable {
+class ReportImageTable {
   /** The writer's image dictionary: key → bytes. */
   readonly dictionary: Record<string, Uint8Array> = {};
   private readonly keys = new Map<string, string>();
@@ -82,7 +82,7 @@ function body(text: string): Content {
   return { text, style: 'body' };
 }
 
-export function reportInfoRow(label: string, value: string): Content {
+function reportInfoRow(label: string, value: string): Content {
   return {
     columns: [
       { width: LABEL_WIDTH, text: label + '：', style: 'heading' },
@@ -94,7 +94,7 @@ export function reportInfoRow(label: string, value: string): Content {
   } as Content;
 }
 
-export function reportPhotoCell(path: string, images: ReportImageTable): Content {
+function reportPhotoCell(path: string, images: ReportImageTable): Content {
   const shown = images.at(path);
   if (shown) {
     return {
@@ -148,7 +148,7 @@ export function reportProblemLine({ room, item }: ReportProblemEntry): string {
   return line;
 }
 
-export function reportProblemBlock(entry: ReportProblemEntry, images: ReportImageTable): Content {
+function reportProblemBlock(entry: ReportProblemEntry, images: ReportImageTable): Content {
   const parts: Content[] = [body(reportProblemLine(entry))];
   const photos = entry.item.evidencePaths.slice(0, MAX_PHOTOS);
   if (photos.length > 0) {
@@ -160,7 +160,7 @@ export function reportProblemBlock(entry: ReportProblemEntry, images: ReportImag
   return { stack: parts, margin: [0, 0, 0, 8], unbreakable: true } as Content;
 }
 
-export function reportSignatureBlock(path: string, images: ReportImageTable): Content {
+function reportSignatureBlock(path: string, images: ReportImageTable): Content {
   const shown = images.at(path);
   if (!shown) return frame(CONTENT_WIDTH, 40);
   const { image, key } = shown;

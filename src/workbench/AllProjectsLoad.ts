@@ -13,7 +13,7 @@ import {
 } from '../records';
 
 /** How many of the most recently saved handover records the page reads for its summary lines. */
-export const ALL_PROJECTS_RECORD_LIMIT = 500;
+const ALL_PROJECTS_RECORD_LIMIT = 500;
 /** The summary line of a listing without a readable house type. */
 export const NO_HOUSE_TYPE_TEXT = '未选房型';
 
@@ -24,7 +24,7 @@ export interface ProjectListData {
 }
 
 /** The summary line of one listing from its handover record, when there is one. */
-export function projectListHouseText(record: HandoverRecord | undefined): string {
+function projectListHouseText(record: HandoverRecord | undefined): string {
   return record ? houseTypeSummary(record) : NO_HOUSE_TYPE_TEXT;
 }
 

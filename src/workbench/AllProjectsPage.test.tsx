@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appNavigatorKey, InstantPageRoute, MaterialPageRoute, Navigator, NavigatorView } from '../app/navigator';
+import { appNavigatorKey, InstantPageRoute, MaterialPageRoute, Navigator, NavigatorView } from '../shell/navigator';
 import { installMemoryPlatform, type MemoryPlatform } from '../platform';
 import { EXAMPLE_PROJECT_NAME } from '../records';
 import { ProjectListPage } from './AllProjectsPage';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ChevronRight } from 'lucide-react';
-import { useNavigator, useRouteState } from '../app/navigator';
+import { useNavigator, useRouteState } from '../shell/navigator';
 import { buttonReset } from '../components/buttonReset';
 import { Palette } from '../components/palette';
 import tap from '../components/tapFeedback.module.css';
@@ -143,4 +143,3 @@ export function ProjectListPage({ onOpen }: ProjectListPageProps) {
   );
 }
 
-export const AllProjectsPage = ProjectListPage;

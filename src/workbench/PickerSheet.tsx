@@ -1,4 +1,4 @@
-import { usePopupTitleId } from '../app/navigator';
+import { usePopupTitleId } from '../shell/navigator';
 import { buttonReset, Palette, textStyle14, textStyle17SemiBold } from '../components';
 
 export interface PickerRow {

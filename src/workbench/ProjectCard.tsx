@@ -29,7 +29,7 @@ export function cardFacts(id: string, facts: WorkbenchFacts): ProjectCardFacts {
   };
 }
 
-export interface ProjectCardActions {
+interface ProjectCardActions {
   onToggle(): void;
   onPending(): void;
   onResume(): void;

@@ -64,7 +64,10 @@ export function PullToRefresh({ onRefresh, children, paddingBottom, enabled = tr
     setPull(0);
     if (!fire) return;
     setRefreshing(true);
-    void onRefresh().finally(() => setRefreshing(false));
+    // each page's refresh shows its own failure in its state; one that throws anyway is at least logged
+    void onRefresh()
+      .catch((e: unknown) => console.error(e))
+      .finally(() => setRefreshing(false));
   };
 
   const indicator = refreshing ? 40 : pull;

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appNavigatorKey, InstantPageRoute, Navigator, NavigatorView } from '../app/navigator';
+import { appNavigatorKey, InstantPageRoute, Navigator, NavigatorView } from '../shell/navigator';
 import { installMemoryPlatform, type MemoryPlatform } from '../platform';
 import { InspectionProject, LocalDateTime, RepairRecord } from '../records';
 import { RepairRecordForm } from './RepairForm';

@@ -1,6 +1,6 @@
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { Calendar, Camera, ChevronDown, X } from 'lucide-react';
-import { usePopupTitleId, useRouteState } from '../app/navigator';
+import { usePopupTitleId, useRouteState } from '../shell/navigator';
 import { buttonReset } from '../components/buttonReset';
 import { PrimaryButton, SecondaryButton } from '../components/buttons';
 import { Palette, TextPalette, withAlpha } from '../components/palette';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { showModalBottomSheet, type NavigatorLike } from '../app/navigator';
+import { showModalBottomSheet, type NavigatorLike } from '../shell/navigator';
 import { BottomSheetFrame } from '../components/BottomSheetFrame';
 import { useScreen } from '../components/screenUnits';
 import type { InspectionProject, RepairRecord } from '../records';

@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { Camera, Image as ImageIcon } from 'lucide-react';
-import { showModalBottomSheet, usePopupTitleId, type NavigatorLike } from '../app/navigator';
+import { showModalBottomSheet, usePopupTitleId, type NavigatorLike } from '../shell/navigator';
 import { BottomSheetFrame } from '../components/BottomSheetFrame';
 import { buttonReset } from '../components/buttonReset';
 import { Palette } from '../components/palette';

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { appNavigatorKey, InstantPageRoute, Navigator, NavigatorView } from '../app/navigator';
-import { useToastStore } from '../app/toast';
+import { appNavigatorKey, InstantPageRoute, Navigator, NavigatorView } from '../shell/navigator';
+import { useToastStore } from '../shell/toast';
 import { installMemoryPlatform, type MemoryPlatform, type PreferenceStore } from '../platform';
 import { failingReads } from '../records/failingPrefs.testkit';
 import {

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Plus, Wrench } from 'lucide-react';
-import { useRouteState, type RouteState } from '../app/navigator';
-import { showToast } from '../app/toast';
+import { useRouteState, type RouteState } from '../shell/navigator';
+import { showToast } from '../shell/toast';
 import { buttonReset } from '../components/buttonReset';
 import { RepairRecordTile } from '../components/RepairRecordTile';
 import { showConfirmDialog, showMessageDialog } from '../components/dialogs';
@@ -30,7 +30,7 @@ export interface RepairRecordsPageControl {
   update(change: Partial<RepairRecordsPageState>): void;
 }
 
-export async function reloadRepairRecordsPage(c: RepairRecordsPageControl): Promise<void> {
+async function reloadRepairRecordsPage(c: RepairRecordsPageControl): Promise<void> {
   // cleared without a redraw; loading keeps its value
   c.get().failed = false;
   let records: RepairRecord[];
@@ -44,7 +44,7 @@ export async function reloadRepairRecordsPage(c: RepairRecordsPageControl): Prom
   c.update({ records, loading: false, failed: false });
 }
 
-export async function editRepairFromList(c: RepairRecordsPageControl, record: RepairRecord | undefined): Promise<void> {
+async function editRepairFromList(c: RepairRecordsPageControl, record: RepairRecord | undefined): Promise<void> {
   const projects = await new ProjectStore(platform().prefs).listProjects();
   if (!c.page.isShown()) return;
   if (projects.length === 0) {
@@ -59,7 +59,7 @@ export async function editRepairFromList(c: RepairRecordsPageControl, record: Re
   });
 }
 
-export function addRepairFromList(c: RepairRecordsPageControl): Promise<void> {
+function addRepairFromList(c: RepairRecordsPageControl): Promise<void> {
   return editRepairFromList(c, undefined);
 }
 
@@ -68,7 +68,7 @@ export function addRepairFromList(c: RepairRecordsPageControl): Promise<void> {
  * copy, which may be older), then the sheet closes and the list shows it. When storing fails the
  * sheet stays open with what the user typed.
  */
-export async function onListRepairSaved(
+async function onListRepairSaved(
   c: RepairRecordsPageControl,
   saved: RepairRecord,
   isNew: boolean,
@@ -87,7 +87,7 @@ export async function onListRepairSaved(
   showToast(isNew ? '已保存报修记录' : '已更新报修记录');
 }
 
-export async function deleteRepairFromList(c: RepairRecordsPageControl, record: RepairRecord): Promise<void> {
+async function deleteRepairFromList(c: RepairRecordsPageControl, record: RepairRecord): Promise<void> {
   const yes = await showConfirmDialog(c.page, `确定删除「${record.title}」？`, '删除报修记录');
   if (yes !== true || !c.page.isShown()) return;
   let removed: RepairRecord[];

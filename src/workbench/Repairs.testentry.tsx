@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { MaterialPageRoute, useRouteState, type RouteState } from '../app/navigator';
-import { showToast } from '../app/toast';
+import { MaterialPageRoute, useRouteState, type RouteState } from '../shell/navigator';
+import { showToast } from '../shell/toast';
 import { currentHost } from '../host';
 import { installWebHost } from '../host/web';
 import { EXAMPLE_PROJECT_NAME } from '../records';

@@ -2,7 +2,7 @@ import type { InspectionTemplate } from '../records';
 import { templateMetaFor, type TemplateCategory } from './TemplateLibraryMeta';
 
 /** The built-in ids in the order the library lists them. */
-export const BUILT_IN_TEMPLATE_ORDER: readonly string[] = ['t1', 't2', 't3', 't4', 't5', 't6'];
+const BUILT_IN_TEMPLATE_ORDER: readonly string[] = ['t1', 't2', 't3', 't4', 't5', 't6'];
 
 /**
  * Built-in templates first, in the given id order; the others after them by name, compared

@@ -39,7 +39,7 @@ export interface TemplateMeta {
   readonly rating: string;
 }
 
-export const templateMetas: readonly TemplateMeta[] = [
+const templateMetas: readonly TemplateMeta[] = [
   {
     id: 't1',
     category: 'whole',
@@ -102,7 +102,7 @@ export function templateMetaFor(id: string): TemplateMeta | undefined {
 }
 
 /** The accent of a template without display data. */
-export const DEFAULT_TEMPLATE_ACCENT = '#2D6A4F';
+const DEFAULT_TEMPLATE_ACCENT = '#2D6A4F';
 
 export function templateAccentFor(id: string): string {
   return templateMetaFor(id)?.accentColor ?? DEFAULT_TEMPLATE_ACCENT;
@@ -123,7 +123,7 @@ export function templateIconFor(id: string): string {
 }
 
 /** Folds a room's items into a running count. */
-export function addRoomItemCount(count: number, room: TemplateRoom): number {
+function addRoomItemCount(count: number, room: TemplateRoom): number {
   return count + room.items.length;
 }
 

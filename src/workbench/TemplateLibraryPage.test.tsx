@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { InstantPageRoute, Navigator, NavigatorView } from '../app/navigator';
+import { InstantPageRoute, Navigator, NavigatorView } from '../shell/navigator';
 import { installMemoryPlatform } from '../platform';
 import { TemplateStore } from '../records';
 import { TemplateLibraryPage } from './TemplateLibraryPage';

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { useStore } from 'zustand';
-import { useRouteState, type RouteState } from '../app/navigator';
+import { useRouteState, type RouteState } from '../shell/navigator';
 import { MaterialIcon } from '../components/icons';
 import { designShadow, Palette, TextPalette, withAlpha } from '../components/palette';
 import { useScreen, type ScreenUnits } from '../components/screenUnits';
@@ -30,7 +30,7 @@ import {
 } from './TemplateLibraryState';
 import { PullToRefresh } from './PullToRefresh';
 import { showTemplatePreview } from './templatePreviewSheet';
-import { useTemplate } from './templatePreviewUse';
+import { applyTemplate } from './templatePreviewUse';
 import hit from '../components/hitArea.module.css';
 
 const ICONS = 'assets/images/icons/';
@@ -415,7 +415,7 @@ function TemplateCard({ state, template }: { state: TemplateLibraryPageState; te
       <div style={{ display: 'flex', height: 48 }}>
         <CardButton icon="icon_eye.png" label="预览详情" color={Palette.bodyText} weight={400} onTap={() => showTemplatePreview(state, template)} />
         <div style={{ width: 1, background: Palette.border, margin: '12px 0' }} />
-        <CardButton icon="icon_copy.png" label="使用模板" color={Palette.primaryGreen} weight={500} onTap={() => void useTemplate(state, template)} />
+        <CardButton icon="icon_copy.png" label="使用模板" color={Palette.primaryGreen} weight={500} onTap={() => void applyTemplate(state, template)} />
       </div>
     </article>
   );

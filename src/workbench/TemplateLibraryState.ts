@@ -5,7 +5,7 @@ import { sortTemplates } from './TemplateLibraryFilters';
 import type { TemplateCategory } from './TemplateLibraryMeta';
 import type { TemplateLibraryPageState } from './templateLibraryPageState';
 
-export { createTemplateLibraryPageState, type TemplateLibraryFields, type TemplateLibraryPageState } from './templateLibraryPageState';
+export { createTemplateLibraryPageState, type TemplateLibraryPageState } from './templateLibraryPageState';
 
 /** Reads and sorts the stored templates; a failure shows the failed state with the old list kept. */
 export async function reloadTemplates(state: TemplateLibraryPageState): Promise<void> {

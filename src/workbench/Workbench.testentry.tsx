@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useNavigator } from '../app/navigator';
+import { useNavigator } from '../shell/navigator';
 import { exposeHandoverTestHooks } from '../handover/handoverTestHooks';
 import { WorkbenchPage } from './WorkbenchPage';
 import { workbenchReloadSlot } from './workbenchReloadSlot';

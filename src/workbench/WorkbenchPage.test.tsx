@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appNavigatorKey, MaterialPageRoute, Navigator } from '../app/navigator';
+import { appNavigatorKey, MaterialPageRoute, Navigator } from '../shell/navigator';
 import { setScreenSize } from '../components';
 import { installMemoryPlatform, type MemoryPlatform, type PreferenceStore } from '../platform';
 import { failingReads } from '../records/failingPrefs.testkit';

@@ -1,7 +1,7 @@
 import { ChevronRight, ClipboardPlus, FileText, House, LogOut, Plus, Wrench, CircleCheck, Clock, FileDown } from 'lucide-react';
 import { useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import { useStore } from 'zustand';
-import { useNavigator, useRouteAware } from '../app/navigator';
+import { useNavigator, useRouteAware } from '../shell/navigator';
 import {
   buttonReset,
   Palette, TextPalette,
@@ -40,7 +40,7 @@ function fire(p: Promise<void>): void {
 }
 
 /** One expanded card at most: tapping the expanded one collapses it. */
-export function toggleCardExpanded(state: WorkbenchPageState, projectId: string): void {
+function toggleCardExpanded(state: WorkbenchPageState, projectId: string): void {
   const expanded = state.view.expandedProjectId === projectId ? undefined : projectId;
   state.update({ expandedProjectId: expanded });
 }

@@ -1,4 +1,4 @@
-import { lazyPage } from '../components/lazyPage';
+import { lazyPage } from '../shell/lazyPage';
 
 // The pages the workbench opens, fetched the first time one is opened rather than at the start.
 export const CreateProjectPage = lazyPage(() => import('../handover/createProject/CreateProjectPage').then((m) => m.CreateProjectPage));

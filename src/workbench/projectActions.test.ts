@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MaterialPageRoute, Navigator, PopupRoute } from '../app/navigator';
-import { useToastStore } from '../app/toast';
+import { MaterialPageRoute, Navigator, PopupRoute } from '../shell/navigator';
+import { useToastStore } from '../shell/toast';
 import { installMemoryPlatform, type MemoryPlatform } from '../platform';
 import {
   EXAMPLE_PROJECT_NAME,

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { DefaultPageRoute, showModalBottomSheet, type Navigator } from '../app/navigator';
-import { showToast } from '../app/toast';
+import { DefaultPageRoute, showModalBottomSheet, type Navigator } from '../shell/navigator';
+import { showToast } from '../shell/toast';
 import { BottomSheetFrame, showConfirmDialog, showMessageDialog, showRenameDialog } from '../components';
 import { dropRoomsDraft } from '../handover/roomsPageDraft';
 import {
@@ -121,7 +121,7 @@ export function isCompletedMoveIn(record: HandoverRecord): boolean {
   return (link === undefined || link.trim() === '') && !p.name.includes('退租') && p.name !== EXAMPLE_PROJECT_NAME;
 }
 
-export const NO_MOVE_IN_MESSAGE = '暂无已完成的入住建档项目，请先完成「入住建档」全流程后再进行退租交接。';
+const NO_MOVE_IN_MESSAGE = '暂无已完成的入住建档项目，请先完成「入住建档」全流程后再进行退租交接。';
 
 export async function startMoveOut(ctx: WorkbenchContext): Promise<void> {
   const accepted = (await listHandoverRecords(200)).filter(isCompletedMoveIn);

@@ -1,12 +1,12 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import type { RouteState } from '../app/navigator';
+import type { RouteState } from '../shell/navigator';
 import type { InspectionTemplate, ProjectStore, TemplateStore } from '../records';
 import type { TemplateCategory } from './TemplateLibraryMeta';
 
 // The library's state on its own, so that the main page, which keeps it while another tab shows,
 // does not load the library's code before the library is shown.
 
-export interface TemplateLibraryFields {
+interface TemplateLibraryFields {
   readonly loading: boolean;
   readonly failed: boolean;
   /** What the failed state says when it is not the list that could not be read. */

@@ -1,4 +1,4 @@
-import { showModalBottomSheet, usePopupTitleId, type CloseRoute } from '../app/navigator';
+import { showModalBottomSheet, usePopupTitleId, type CloseRoute } from '../shell/navigator';
 import { BottomSheetFrame } from '../components/BottomSheetFrame';
 import { PrimaryButton } from '../components/buttons';
 import { MaterialIcon } from '../components/icons';
@@ -9,7 +9,7 @@ import type { InspectionTemplate, TemplateRoom } from '../records';
 import { AssetIcon, templateIconImage } from './TemplateLibraryIcon';
 import { templateAccentFor, templateCountsLine, templateMetaFor } from './TemplateLibraryMeta';
 import type { TemplateLibraryPageState } from './TemplateLibraryState';
-import { useTemplate } from './templatePreviewUse';
+import { applyTemplate } from './templatePreviewUse';
 import hit from '../components/hitArea.module.css';
 
 /** The sheet may take at most this share of the screen height, and its frame fills it. */
@@ -28,22 +28,22 @@ export function showTemplatePreview(state: TemplateLibraryPageState, template: I
 }
 
 /** The sheet's button: closes the sheet, then makes the project. */
-export async function useTemplateFromPreview(
+async function applyTemplateFromPreview(
   state: TemplateLibraryPageState,
   template: InspectionTemplate,
   close: CloseRoute<void>,
 ): Promise<void> {
   close();
-  await useTemplate(state, template);
+  await applyTemplate(state, template);
 }
 
-export interface TemplatePreviewSheetProps {
+interface TemplatePreviewSheetProps {
   state: TemplateLibraryPageState;
   template: InspectionTemplate;
   close: CloseRoute<void>;
 }
 
-export function TemplatePreviewSheet({ state, template, close }: TemplatePreviewSheetProps) {
+function TemplatePreviewSheet({ state, template, close }: TemplatePreviewSheetProps) {
   const u = useScreen();
   const meta = templateMetaFor(template.id);
   const accent = templateAccentFor(template.id);
@@ -144,7 +144,7 @@ export function TemplatePreviewSheet({ state, template, close }: TemplatePreview
             label="使用此模板开始验房"
             height={48}
             textStyle={{ color: Palette.white, fontSize: 14, fontWeight: 600 }}
-            action={() => void useTemplateFromPreview(state, template, close)}
+            action={() => void applyTemplateFromPreview(state, template, close)}
           />
         </div>
       </BottomSheetFrame>

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { InstantPageRoute, Navigator, type Route } from '../app/navigator';
-import { useToastStore } from '../app/toast';
+import { InstantPageRoute, Navigator, type Route } from '../shell/navigator';
+import { useToastStore } from '../shell/toast';
 import { installMemoryPlatform, type MemoryPlatform } from '../platform';
 import {
   builtInTemplates,
@@ -21,7 +21,7 @@ import {
   TEMPLATE_USE_FAILED_TOAST,
   TEMPLATE_USED_TOAST,
   templateNameDateSuffix,
-  useTemplate,
+  applyTemplate,
 } from './templatePreviewUse';
 
 let p: MemoryPlatform;
@@ -83,9 +83,9 @@ describe('copyTemplate', () => {
   });
 });
 
-describe('useTemplate', () => {
+describe('applyTemplate', () => {
   it('makes a move-in project at step 2 named after the template and the day, then opens the rooms page', async () => {
-    const done = useTemplate(state, t1());
+    const done = applyTemplate(state, t1());
     await settle();
     expect(nav.top.settings.name).toBe('RoomSelectPage');
     const projectId = (nav.top.settings.arguments as { projectId: string }).projectId;
@@ -129,8 +129,8 @@ describe('useTemplate', () => {
   });
 
   it('makes a second project with the same name and a new id each time', async () => {
-    void useTemplate(state, t1());
-    void useTemplate(state, t1());
+    void applyTemplate(state, t1());
+    void applyTemplate(state, t1());
     await settle();
     const listings = await new ProjectStore().listProjects();
     expect(listings.map((l) => l.name)).toEqual(['整租两居室标准模板-0305', '整租两居室标准模板-0305']);
@@ -151,7 +151,7 @@ describe('useTemplate', () => {
       ],
       defaultMeters: [new MeterReading({ id: 'w', name: '水表', value: '99' })],
     });
-    void useTemplate(state, t);
+    void applyTemplate(state, t);
     await settle();
     const projectId = (nav.top.settings.arguments as { projectId: string }).projectId;
     const record = (await loadHandoverRecord(projectId))!;
@@ -163,14 +163,14 @@ describe('useTemplate', () => {
   it('does nothing before the stores are open', async () => {
     const fresh = createTemplateLibraryPageState(() => {});
     fresh.page = state.page;
-    await useTemplate(fresh, t1());
+    await applyTemplate(fresh, t1());
     expect(await new ProjectStore().listProjects()).toEqual([]);
     expect(nav.routes).toHaveLength(1);
   });
 
   it('saves but opens nothing once the library is gone', async () => {
     state.page = { navigator: nav, route: home, isShown: () => false };
-    await useTemplate(state, t1());
+    await applyTemplate(state, t1());
     expect(await new ProjectStore().listProjects()).toHaveLength(1);
     expect(nav.routes).toHaveLength(1);
     expect(toasts()).toEqual([]);
@@ -178,7 +178,7 @@ describe('useTemplate', () => {
 
   it('says so when the project cannot be saved, and writes no record', async () => {
     vi.spyOn(ProjectStore.prototype, 'saveProject').mockRejectedValueOnce(new Error('disk full'));
-    await useTemplate(state, t1());
+    await applyTemplate(state, t1());
     expect(toasts()).toEqual([TEMPLATE_USE_FAILED_TOAST]);
     expect(nav.routes).toHaveLength(1);
     expect(await p.prefs.getStringList('handover_p0_project_ids')).toBeUndefined();
@@ -196,7 +196,7 @@ describe('useTemplate', () => {
       if (refused(key)) throw text === TEMPLATE_USE_FAILED_TOAST ? new Error('disk gone') : new DOMException('', 'QuotaExceededError');
       return put(key, value);
     };
-    await useTemplate(state, t1());
+    await applyTemplate(state, t1());
     expect(toasts()).toEqual([text]);
     expect(nav.routes).toHaveLength(1);
     expect(await new ProjectStore().listProjects()).toEqual([]);
@@ -204,7 +204,7 @@ describe('useTemplate', () => {
     expect((await p.prefs.keys()).filter((k) => k.startsWith('handover_p0_project_') && k !== 'handover_p0_project_ids')).toEqual([]);
 
     p.prefBackend.put = put;
-    void useTemplate(state, t1());
+    void applyTemplate(state, t1());
     await settle();
     expect(nav.top.settings.name).toBe('RoomSelectPage');
     const projectId = (nav.top.settings.arguments as { projectId: string }).projectId;
@@ -216,9 +216,9 @@ describe('useTemplate', () => {
 
   it('after a refused use, the next use of another template makes its own project', async () => {
     p.prefBackend.failWith = new DOMException('', 'QuotaExceededError');
-    await useTemplate(state, t1());
+    await applyTemplate(state, t1());
     p.prefBackend.failWith = undefined;
-    void useTemplate(state, builtInTemplates()[1]);
+    void applyTemplate(state, builtInTemplates()[1]);
     await settle();
     const listings = await new ProjectStore().listProjects();
     expect(listings.map((l) => l.templateId)).toEqual([builtInTemplates()[1].id]);
@@ -233,12 +233,12 @@ describe('useTemplate', () => {
     p.prefBackend.delete = async () => {
       throw new DOMException('', 'QuotaExceededError');
     };
-    await useTemplate(state, t1());
+    await applyTemplate(state, t1());
     const left = (await new ProjectStore().listProjects()).map((l) => l.id);
     expect(left).toHaveLength(1);
 
     p.prefBackend.put = put;
-    void useTemplate(state, t1());
+    void applyTemplate(state, t1());
     await settle();
     expect((nav.top.settings.arguments as { projectId: string }).projectId).toBe(left[0]);
     expect((await new ProjectStore().listProjects()).map((l) => l.id)).toEqual(left);

@@ -1,5 +1,5 @@
-import { MaterialPageRoute } from '../app/navigator';
-import { showToast } from '../app/toast';
+import { MaterialPageRoute } from '../shell/navigator';
+import { showToast } from '../shell/toast';
 import { saveFailureText } from '../components/saveFailure';
 import { RoomSelectPage } from './lazyPages';
 import { platform } from '../platform';
@@ -39,7 +39,7 @@ export function copyTemplate(template: InspectionTemplate): InspectionTemplate {
   return InspectionTemplate.fromJson(JSON.parse(JSON.stringify(template.toJson())));
 }
 
-export function templateProjectToHandoverProject(listing: InspectionProject): HandoverProject {
+function templateProjectToHandoverProject(listing: InspectionProject): HandoverProject {
   return new HandoverProject({
     id: listing.id,
     name: listing.name,
@@ -50,7 +50,7 @@ export function templateProjectToHandoverProject(listing: InspectionProject): Ha
   });
 }
 
-export function checkItemToInspectionItem(item: CheckItem): InspectionItem {
+function checkItemToInspectionItem(item: CheckItem): InspectionItem {
   return new InspectionItem({
     id: item.id,
     title: item.title,
@@ -61,7 +61,7 @@ export function checkItemToInspectionItem(item: CheckItem): InspectionItem {
   });
 }
 
-export function templateRoomsToHandoverRooms(rooms: readonly TemplateRoom[]): HandoverRoom[] {
+function templateRoomsToHandoverRooms(rooms: readonly TemplateRoom[]): HandoverRoom[] {
   return rooms.map(
     (room) => new HandoverRoom({ id: room.id, name: room.name, enabled: true, inspections: room.items.map(checkItemToInspectionItem) }),
   );
@@ -98,7 +98,7 @@ async function removeHalfMadeProject(projects: ProjectStore, projectId: string):
  * listing. When storage refuses, what was written is taken back and the next use of the same
  * template writes the same project again, so a retry never leaves two.
  */
-export async function createProjectFromTemplate(state: TemplateLibraryPageState, template: InspectionTemplate): Promise<InspectionProject | undefined> {
+async function createProjectFromTemplate(state: TemplateLibraryPageState, template: InspectionTemplate): Promise<InspectionProject | undefined> {
   const projects = state.projectStore;
   if (!projects) return undefined;
   let refused = refusedUses.get(state);
@@ -132,7 +132,7 @@ export async function createProjectFromTemplate(state: TemplateLibraryPageState,
  * back, tells what happened and reloads the library. Every call makes its own project; only the
  * retry of a use that storage refused writes that same project again.
  */
-export async function useTemplate(state: TemplateLibraryPageState, template: InspectionTemplate): Promise<void> {
+export async function applyTemplate(state: TemplateLibraryPageState, template: InspectionTemplate): Promise<void> {
   let listing: InspectionProject | undefined;
   try {
     listing = await createProjectFromTemplate(state, template);

@@ -161,6 +161,7 @@ async function runLoad(state: WorkbenchPageState): Promise<void> {
       const linkedName = f.linkedMoveInProjectId === undefined ? undefined : linkedNames.get(f.linkedMoveInProjectId);
       if (linkedName !== undefined) facts.linkedMoveInNames.set(id, linkedName);
       if (listed || isHiddenExample(id, f.name, deletedExampleId)) continue;
+      // unreadable: left out of this pass and still stored (a listed one gets the damaged-record path)
       const record = await loadHandoverRecord(id).catch(() => undefined);
       if (!record) continue;
       const listing = handoverRecordToProject(record);

@@ -82,6 +82,7 @@ export class WorkbenchPageState {
   /** @internal Queues one run behind the ones under way. */
   enqueue(run: () => Promise<void>): Promise<void> {
     const next = this.loadChain.then(run, run);
+    // the chain only orders the runs: each caller hears its own run's failure through `next`
     this.loadChain = next.catch(() => {});
     return next;
   }

@@ -1,6 +1,6 @@
 import { mainPageLifecycleChanged } from '../../ui/ads';
 import { addAppLifecycleObserver } from '../../ui/common';
-import type { NavigatorLike } from '../navigator';
+import type { NavigatorLike } from '../../shell/navigator';
 import type { MainPageState } from './mainPageState';
 import { runMainPageStartChecks } from './runMainPageStartChecks';
 

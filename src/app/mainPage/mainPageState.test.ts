@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { workbenchReloadSlot } from '../../workbench/workbenchReloadSlot';
 import { createMainPageState, switchTab, type MainPageState } from './mainPageState';
-import { resetTabIndex, tabIndexNotifier } from './tabIndexNotifier';
+import { resetTabIndex, TabIndexNotifier } from './tabIndexNotifier';
 
 let state: MainPageState;
 let reloads: number;
@@ -23,7 +23,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const tab = () => tabIndexNotifier.getState().index;
+const tab = () => TabIndexNotifier.getState().index;
 
 describe('switchTab', () => {
   it('jumps 100 ms later, storing the index while it jumps', async () => {

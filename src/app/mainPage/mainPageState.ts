@@ -1,8 +1,8 @@
 import { workbenchReloadSlot } from '../../workbench/workbenchReloadSlot';
-import { tabIndexNotifier } from './tabIndexNotifier';
+import { TabIndexNotifier } from './tabIndexNotifier';
 
 /** The tab pages' controller: which page the page view shows (first page 0). */
-export class TabPageController {
+class TabPageController {
   private current = 0;
   private readonly listeners = new Set<() => void>();
 
@@ -38,14 +38,14 @@ export interface MainPageState {
   stopObserving?: () => void;
 }
 
-export const SWITCH_TAB_DELAY_MS = 100;
-export const WORKBENCH_TAB = 0;
+const SWITCH_TAB_DELAY_MS = 100;
+const WORKBENCH_TAB = 0;
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Stores the shown page as the selected tab, and closes the keyboard of the tab that was left. */
-export function onTabPageChanged(page: number): void {
-  tabIndexNotifier.getState().setTabIndex(page);
+function onTabPageChanged(page: number): void {
+  TabIndexNotifier.getState().setTabIndex(page);
   if (typeof document !== 'undefined' && document.activeElement instanceof HTMLElement) document.activeElement.blur();
 }
 
@@ -54,7 +54,7 @@ export function createMainPageState(): MainPageState {
 }
 
 /** Runs the live workbench's loader, if one is registered, without waiting for it. */
-export function reloadWorkbenchList(): void {
+function reloadWorkbenchList(): void {
   workbenchReloadSlot.run();
 }
 

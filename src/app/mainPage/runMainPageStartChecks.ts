@@ -2,9 +2,9 @@ import { commonService, LAST_AGGREMENT_TIME, AppConfigNotifier } from '../../com
 import { fetchAgreementUpdateTime, checkPrivacyAgreement, STARTUP_WAIT_MS, waitAtMost } from '../../common/launch';
 import { MAIN_AD_LOCATION, showActivityAd } from '../../ui/ads';
 import type { PreferenceStore } from '../../platform';
-import { appNavigatorKey, type NavigatorLike } from '../navigator';
+import { appNavigatorKey, type NavigatorLike } from '../../shell/navigator';
 
-export const START_AD_DELAY_MS = 100;
+const START_AD_DELAY_MS = 100;
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 

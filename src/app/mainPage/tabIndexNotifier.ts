@@ -12,11 +12,6 @@ export const TabIndexNotifier = create<TabIndexState>()((set) => ({
   setTabIndex: (index) => set({ index }),
 }));
 
-/** The one app-wide instance. */
-export const tabIndexNotifier = TabIndexNotifier;
-/** What the bottom bar watches. */
-export const selectedTabProvider = TabIndexNotifier;
-
 export function resetTabIndex(): void {
   TabIndexNotifier.setState({ index: 0 });
 }

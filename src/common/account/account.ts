@@ -1,5 +1,6 @@
 import { create } from 'zustand';
 import { onTokenExpired, currentRequestToken } from '../backend';
+import { logFailure } from '../log';
 import { appStart, backendLogin, getPackageStatus, getVipGoods } from './backendCalls';
 import { commonService } from '../commonService';
 import { AppConfigNotifier } from '../notifiers';
@@ -33,16 +34,13 @@ export interface VipGoodsState {
 
 export const VipGoodsNotifier = create<VipGoodsState>()(() => ({ goods: undefined, selected: undefined }));
 
-/** Pages reach the one global user notifier through this. */
-export const userProvider = UserNotifier;
-
 export function resetAccountNotifiers(): void {
   UserNotifier.setState({ user: undefined, userId: undefined, isVip: false });
   VipGoodsNotifier.setState({ goods: undefined, selected: undefined });
 }
 
 /** `UserNotifier.setUser`: publish the user (asking the back end first with `refresh`), then store it. */
-export async function setUserFlow(given: UserInfo | undefined, refresh: boolean): Promise<void> {
+async function setUserFlow(given: UserInfo | undefined, refresh: boolean): Promise<void> {
   let user: UserInfo | undefined;
   if (refresh) {
     user = await appStart({
@@ -67,13 +65,14 @@ export async function setUserFlow(given: UserInfo | undefined, refresh: boolean)
  * On a "40001" reply: replace the user by an anonymous sign-in. Replies that arrive while one runs share
  * it, and a reply to a request sent with a token that has been replaced since starts none.
  */
-export function startAnonymousSignIn(sentToken: string | undefined): void {
+function startAnonymousSignIn(sentToken: string | undefined): void {
   const s = commonService();
   if (s.anonymousSignIn) return;
   if (sentToken !== undefined && sentToken !== currentRequestToken()) return;
   const run = UserNotifier.getState()
     .setUser(undefined)
-    .catch(() => undefined)
+    // the next "40001" tries again, and the client has told the user of the failed request already
+    .catch((e: unknown) => logFailure('匿名登录失败', e))
     .finally(() => {
       if (s.anonymousSignIn === run) s.anonymousSignIn = undefined;
     });

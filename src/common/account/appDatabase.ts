@@ -3,9 +3,9 @@ import { errorMessage } from '../log';
 import { EngineLostError, NotADatabaseError, type SqlEngine, type SqlHandle } from './sqlEngine';
 import { sqlEngine } from './sqlJs';
 
-export const DATABASE_FILE = 'database.db';
+const DATABASE_FILE = 'database.db';
 /** A file that does not open is kept as "database.db.damaged-<yyyyMMddHHmmss>". */
-export const DAMAGED_MARK = '.damaged-';
+const DAMAGED_MARK = '.damaged-';
 const SCHEMA_VERSION = 1;
 /**
  * The user table of a few rows is a few KB: a file far larger was filled from outside (a huge user record
@@ -84,6 +84,7 @@ export class AppDatabase {
         throw e;
       }
     });
+    // the chain only orders the tasks: the caller hears this one's failure through `run`
     this.tasks = run.catch(() => undefined);
     return run;
   }
@@ -95,6 +96,7 @@ export class AppDatabase {
     // both looked for at once: each look is a few round trips to the browser's storage
     const mainThere = this.p.files.exists(this.path);
     const temp = await this.tryOpen(engine, this.tempPath);
+    // an oversized temp file is never read; one left behind is looked at again at the next start
     if (temp.kind === 'oversized') await this.p.files.delete(this.tempPath).catch(() => undefined);
     const main = temp.kind === 'opened' ? undefined : await this.openMain(engine, await mainThere);
     const db = temp.kind === 'opened' ? temp.db : main!.db;
@@ -161,6 +163,7 @@ export class AppDatabase {
       await files.write(aside, bytes);
       if (!sameBytes(await files.read(aside), bytes)) throw new Error('the copy does not read back the same');
     } catch (e) {
+      // the copy's own failure is the one to report
       await files.delete(aside).catch(() => undefined);
       throw e;
     }
@@ -187,6 +190,7 @@ export class AppDatabase {
       // a write asked for meanwhile has not run yet
       if (write === this.writeCount) this.fileInStep = true;
     });
+    // as for the tasks: the caller hears this write's failure through `op`
     this.writes = op.catch(() => undefined);
     return op;
   }

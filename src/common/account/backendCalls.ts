@@ -3,7 +3,7 @@ import { logFailure, logLine } from '../log';
 import { readUserInfo, type UserInfo } from './userInfo';
 import { readVipGoods, type VipGoods } from './vipGoods';
 
-export const PATHS = {
+const PATHS = {
   login: '/commonpay/personal/login',
   appStart: '/commonconfig/common/appStart',
   vipGoods: '/commonpay/goods/getVipGoods',
@@ -19,7 +19,7 @@ export interface SignInFields {
 }
 
 /** `userType` always (JSON null when none), then the four texts that are given and not empty, in this order. */
-export function userParams(f: SignInFields): Params {
+function userParams(f: SignInFields): Params {
   const p: Params = { userType: f.userType ?? null };
   for (const k of ['openid', 'mobile', 'avatar', 'nickname'] as const) {
     const v = f[k];

@@ -1,7 +1,7 @@
 import type initSqlJs from 'sql.js';
 
 export type SqlValue = number | string | Uint8Array | null;
-export type SqlRow = Record<string, SqlValue>;
+type SqlRow = Record<string, SqlValue>;
 
 /** One open database. Its calls take effect in the order they are made. */
 export interface SqlHandle {
@@ -65,7 +65,7 @@ export function startEngineRuntime(init: typeof initSqlJs, module: Promise<WebAs
   });
 }
 
-export function openDatabase(SQL: initSqlJs.SqlJsStatic, bytes?: Uint8Array): initSqlJs.Database {
+function openDatabase(SQL: initSqlJs.SqlJsStatic, bytes?: Uint8Array): initSqlJs.Database {
   if (!bytes) return new SQL.Database();
   let db: initSqlJs.Database | undefined;
   try {
@@ -79,13 +79,13 @@ export function openDatabase(SQL: initSqlJs.SqlJsStatic, bytes?: Uint8Array): in
   }
 }
 
-export function runOn(db: initSqlJs.Database, sql: string, params?: SqlValue[]): number {
+function runOn(db: initSqlJs.Database, sql: string, params?: SqlValue[]): number {
   if (params) db.run(sql, params);
   else db.run(sql);
   return db.getRowsModified();
 }
 
-export function rowsOn(db: initSqlJs.Database, sql: string, params?: SqlValue[]): SqlRow[] {
+function rowsOn(db: initSqlJs.Database, sql: string, params?: SqlValue[]): SqlRow[] {
   const stmt = db.prepare(sql);
   try {
     if (params) stmt.bind(params);

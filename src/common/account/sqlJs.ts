@@ -2,7 +2,6 @@ import type initSqlJs from 'sql.js';
 import wasmUrl from 'sql.js/dist/sql-wasm.wasm?url';
 import { compileEngineWasm, localEngine, startEngineRuntime, workerEngine, type EngineWorker, type SqlEngine } from './sqlEngine';
 
-export type SqlDatabase = initSqlJs.Database;
 export type SqlJs = initSqlJs.SqlJsStatic;
 
 const isNode = typeof process !== 'undefined' && !!process.versions?.node;

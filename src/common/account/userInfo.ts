@@ -39,7 +39,7 @@ export const USER_INFO_FIELDS: readonly (readonly [keyof UserInfo, Kind])[] = [
  * (a name to show), `drop` leaves the field out (an address or a date cut short is no use), `refuse` fails
  * the whole read (the user is not what the back end meant without it).
  */
-export const USER_TEXT_BOUNDS: Readonly<Record<string, readonly [number, 'cut' | 'drop' | 'refuse']>> = {
+const USER_TEXT_BOUNDS: Readonly<Record<string, readonly [number, 'cut' | 'drop' | 'refuse']>> = {
   mobile: [50, 'drop'],
   openid: [256, 'refuse'],
   nickname: [50, 'cut'],

@@ -7,7 +7,7 @@ import { logLine } from '../log';
 import { UserNotifier } from '../account';
 
 export const OPENSCREENAD = 'openscreenad';
-export const OPEN_LOCATION = 'open';
+const OPEN_LOCATION = 'open';
 
 interface AdState {
   /** Every entry received, by `advert_location`; only `parseAdList` adds to it. */
@@ -67,7 +67,7 @@ function isMissingOrZero(v: unknown): boolean {
 }
 
 /** Writes the open-screen entry's JSON (or the empty text) to its preference. */
-export function saveOpenScreenAd(text: string): Promise<void> {
+function saveOpenScreenAd(text: string): Promise<void> {
   return platform().prefs.setString(OPENSCREENAD, text);
 }
 
@@ -93,13 +93,14 @@ export function parseAdList(text: string, done: () => void = () => undefined): v
       if (isMissingOrZero(entry.height)) entry.height = '1863';
       append(location, AdRecord.fromJson(entry));
       sawOpen = true;
+      // the stored open-screen ad is a cache, written again with the next ad list
       saveOpenScreenAd(JSON.stringify(entry)).catch(() => undefined);
     }
   } catch (e) {
     logLine(`parseAdList=====>${e instanceof Error ? e.message : String(e)}`);
     return;
   }
-  if (!sawOpen) saveOpenScreenAd('').catch(() => undefined);
+  if (!sawOpen) saveOpenScreenAd('').catch(() => undefined); // a cache, as above
   done();
 }
 

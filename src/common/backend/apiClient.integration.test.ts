@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useToastStore } from '../../app/toast';
 import { apiClient } from './apiClient';
 import { getPackageStatus, UserNotifier } from '../account';
 import { commonService } from '../commonService';
@@ -14,7 +13,7 @@ import { prepareServiceWithoutStart, startFrameTestbed, type FrameTestbed } from
 
 let bed: FrameTestbed;
 let log: ReturnType<typeof vi.spyOn>;
-const toasts = () => useToastStore.getState().toasts.map((t) => t.text);
+const toasts = () => bed.notices;
 const logLines = () => log.mock.calls.map((c: unknown[]) => String(c[0]));
 
 async function setUp(requestTimeoutMs?: number) {
@@ -27,7 +26,6 @@ async function setUp(requestTimeoutMs?: number) {
 
 beforeEach(() => {
   log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  useToastStore.setState({ toasts: [] });
 });
 afterEach(() => bed.close());
 

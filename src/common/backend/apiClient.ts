@@ -1,4 +1,4 @@
-import { showToast } from '../../app/toast';
+import { tellUser } from '../userNotice';
 import { buildSettings, type BuildSettings } from '../buildSettings';
 import { buildRequestBody, currentRequestToken, type Params } from './commonParams';
 import { decryptData } from './envelope';
@@ -14,7 +14,6 @@ import { AD_LIST_PATH, LOGIN_PATH, NO_TOAST_PATHS } from './paths';
 import { envelopeReplyBound } from './replyBounds';
 import { errorMessage, logLine } from '../log';
 
-export { LOGIN_PATH, AD_LIST_PATH, NO_TOAST_PATHS, NO_ERROR_TOAST_PATH } from './paths';
 
 /** What a "40001" reply to a request sent with `sentToken` sets off; the account gives it at start. */
 export type TokenExpiredReaction = (sentToken: string | undefined) => void;
@@ -46,7 +45,7 @@ export interface ApiReply {
 }
 
 /** A reply with an error status, handed to `interceptError`. */
-export class ReplyStatusError extends Error {
+class ReplyStatusError extends Error {
   constructor(
     readonly request: ApiRequest,
     readonly status: number,
@@ -105,7 +104,7 @@ export class BackendInterceptor {
       b.data = decryptData(b.data, path === AD_LIST_PATH ? this.settings.adCipherKey : this.settings.commonCipherKey);
     } else if (status !== '40001' && !NO_TOAST_PATHS.includes(path)) {
       if (typeof b.msg !== 'string') throw new Error('reply msg is not a text');
-      showToast(b.msg);
+      tellUser(b.msg);
     }
     if (path !== LOGIN_PATH && status === '40001') tokenExpired(response.request.sentToken);
     return response;
@@ -180,7 +179,7 @@ export class ApiClient {
 let instance: ApiClient | undefined;
 let instanceOptions: ApiClientOptions = {};
 
-export function initApiClient(): ApiClient {
+function initApiClient(): ApiClient {
   instance = new ApiClient(buildSettings(), instanceOptions);
   return instance;
 }

@@ -10,7 +10,7 @@ export function currentRequestToken(): string {
 }
 
 /** The parameters every back-end request carries, keys in their fixed order. */
-export async function buildCommonParams(): Promise<Params> {
+async function buildCommonParams(): Promise<Params> {
   const s = commonService();
   const user = s.currentUser;
   const pkg = s.packageInfo;

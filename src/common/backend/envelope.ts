@@ -5,6 +5,7 @@ import { buildSettings } from '../buildSettings';
 
 /** The cipher key is the key text's 16 characters as 16 bytes. */
 function keyBytes(key: string): Uint8Array {
+  // eslint-disable-next-line no-control-regex -- the whole ASCII range, control characters included
   if (!/^[\x00-\x7f]{16}$/.test(key)) throw new Error('a cipher key must be 16 ASCII characters');
   return utf8ToBytes(key);
 }

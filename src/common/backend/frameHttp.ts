@@ -9,7 +9,7 @@ export function setFrameHttpTransport(f: FetchLike | undefined): void {
 }
 
 /** What a plain client gives: the reply body as it came, as text. */
-export interface PlainReply {
+interface PlainReply {
   status: number;
   data: string;
 }

@@ -2,14 +2,14 @@
 export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
 
 /** A reply longer than the bound of its path: refused before it is held whole. */
-export class ReplyTooLargeError extends Error {
+class ReplyTooLargeError extends Error {
   constructor(readonly maxBytes: number) {
     super(`reply longer than ${maxBytes} bytes`);
     this.name = 'ReplyTooLargeError';
   }
 }
 
-export class RequestTimeoutError extends Error {
+class RequestTimeoutError extends Error {
   constructor(ms: number) {
     super(`timeout of ${ms}ms exceeded`);
     this.name = 'RequestTimeoutError';
@@ -51,9 +51,10 @@ export function joinUrl(base: string, path: string): string {
  * Reads a body as UTF-8 text up to `maxBytes`: a declared length over the bound is refused before any
  * byte is read, and the stream is cancelled as soon as the bytes read pass it.
  */
-export async function readBoundedText(res: Response, maxBytes: number): Promise<string> {
+async function readBoundedText(res: Response, maxBytes: number): Promise<string> {
   const declared = res.headers.get('content-length');
   if (declared !== null && Number(declared) > maxBytes) {
+    // the body is given up on: a cancel that fails leaves nothing to read anyway
     void res.body?.cancel().catch(() => undefined);
     throw new ReplyTooLargeError(maxBytes);
   }
@@ -67,6 +68,7 @@ export async function readBoundedText(res: Response, maxBytes: number): Promise<
     if (done) break;
     total += value.byteLength;
     if (total > maxBytes) {
+      // as above: the reply is refused whether or not the cancel goes through
       void reader.cancel().catch(() => undefined);
       throw new ReplyTooLargeError(maxBytes);
     }
@@ -84,6 +86,7 @@ export async function sendHttp(req: HttpRequest): Promise<HttpReply> {
   let failure: Error | undefined;
   let stop!: (e: Error) => void;
   const stopped = new Promise<never>((_, reject) => (stop = reject));
+  // raced below, where its failure is taken; this only keeps an unraced rejection from being reported
   stopped.catch(() => undefined);
   const abort = (e: Error) => {
     if (failure) return;

@@ -6,4 +6,3 @@ export const NO_TOAST_PATHS: readonly string[] = [
   '/edumorvith/study/updateCourseProgress',
   '/educonfig/common/packageUpdateStatus',
 ];
-export const NO_ERROR_TOAST_PATH = '/commonresource/car/getTrafficRestriction';

@@ -4,7 +4,7 @@
 import { AD_LIST_PATH } from './paths';
 
 export const ENVELOPE_REPLY_BOUND = 256 * 1024;
-export const AD_LIST_REPLY_BOUND = 2 * 1024 * 1024;
+const AD_LIST_REPLY_BOUND = 2 * 1024 * 1024;
 export const SETTINGS_REPLY_BOUND = 64 * 1024;
 export const AGREEMENT_REPLY_BOUND = 16 * 1024;
 

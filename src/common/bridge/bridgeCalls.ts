@@ -25,7 +25,7 @@ export function getUmengKey(): Promise<unknown> {
 }
 
 /** The analytics plug-in's own channel: application key, the other platform's key, channel. */
-export const UMENG_PLUGIN_CHANNEL = 'umeng_common_sdk';
+const UMENG_PLUGIN_CHANNEL = 'umeng_common_sdk';
 
 export function initUmengPlugin(appKey: string, otherPlatformKey: string, channel: string): Promise<unknown> {
   return callHost(UMENG_PLUGIN_CHANNEL, 'initCommon', [appKey, otherPlatformKey, channel]);

@@ -17,7 +17,7 @@ function reportAdLib(ready: boolean) {
 }
 
 /** One call from the host on the bridge channel; answered with no result once its effect is done. */
-export async function handleBridgeCall(call: MethodCall): Promise<null> {
+async function handleBridgeCall(call: MethodCall): Promise<null> {
   const { method, arguments: arg } = call;
   // the analytics key stays out of the log
   logLine(`${method}\n${method === BridgeCallback.getUmengKeyResult ? '' : argText(arg)}`);

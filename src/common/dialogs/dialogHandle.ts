@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { navigatorOf, type NavigatorLike } from '../../app/navigator';
-import { DialogRoute, ModalBottomSheetRoute, type PopupRoute } from '../../app/navigator';
+import { navigatorOf, type NavigatorLike } from '../../shell/navigator';
+import { DialogRoute, ModalBottomSheetRoute, type PopupRoute } from '../../shell/navigator';
 
 /** A shown dialog of the frame. Closing it again, or after it was closed otherwise, does nothing. */
 export interface DialogHandle {
@@ -10,7 +10,7 @@ export interface DialogHandle {
   readonly isOpen: boolean;
 }
 
-export type DialogPosition = 'center' | 'bottomCenter';
+type DialogPosition = 'center' | 'bottomCenter';
 
 export interface PresentOptions {
   position: DialogPosition;
@@ -23,7 +23,14 @@ export interface PresentOptions {
 
 /** Puts the content on a modal barrier at a position and hands back its close operation. */
 export function presentDialog(context: NavigatorLike | null | undefined, build: (handle: DialogHandle) => ReactNode, options: PresentOptions): DialogHandle {
-  let route: PopupRoute<unknown>;
+  const routeOptions = {
+    builder: () => build(handle),
+    barrierDismissible: options.dismissible,
+    label: options.label,
+    settings: { name: options.name },
+  };
+  // the builder runs once the route is pushed, when the handle is there
+  const route: PopupRoute<unknown> = options.position === 'center' ? new DialogRoute(routeOptions) : new ModalBottomSheetRoute({ ...routeOptions, isScrollControlled: true });
   const handle: DialogHandle = {
     close: () => route.close(undefined),
     get closed() {
@@ -33,13 +40,6 @@ export function presentDialog(context: NavigatorLike | null | undefined, build: 
       return route.isActive;
     },
   };
-  const routeOptions = {
-    builder: () => build(handle),
-    barrierDismissible: options.dismissible,
-    label: options.label,
-    settings: { name: options.name },
-  };
-  route = options.position === 'center' ? new DialogRoute(routeOptions) : new ModalBottomSheetRoute({ ...routeOptions, isScrollControlled: true });
   if (!options.dismissible) route.addWillPopCallback(() => false);
   void navigatorOf(context).push(route);
   return handle;

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appNavigatorKey } from '../../app/navigator';
+import { appNavigatorKey } from '../../shell/navigator';
 import { setScreenSize } from '../../components/screenUnits';
 import { showChoiceDialog } from './showChoiceDialog';
 import { startLaunchTestbed, type LaunchTestbed } from '../testing';

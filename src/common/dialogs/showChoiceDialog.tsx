@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { usePopupTitleId, type NavigatorLike } from '../../app/navigator';
+import { usePopupTitleId, type NavigatorLike } from '../../shell/navigator';
 import { Palette } from '../../components/palette';
 import { w } from '../../components/screenUnits';
 import { presentDialog, type DialogHandle } from './dialogHandle';
@@ -65,7 +65,8 @@ export function showChoiceDialog(
                 style={{ ...buttonBase, border: `1px solid ${Palette.border}`, background: Palette.white, color: Palette.bodyText }}
                 onClick={() => {
                   const r = onLeft?.();
-                  if (r instanceof Promise) r.catch(() => undefined);
+                  // the action's own failure is its caller's to report; the dialog closes either way
+                  if (r instanceof Promise) r.catch((e: unknown) => console.error(e));
                   handle.close();
                 }}
               >

@@ -2,7 +2,7 @@
 // Query: ad=open gives the host an "open" advertisement (a long splash with a skip button);
 // ad=silent makes the host never report on its advertising library (the page keeps its picture).
 import { useState } from 'react';
-import { appNavigatorKey, DefaultPageRoute, MaterialPageRoute, Navigator, NavigatorView, routeObserver } from '../../app/navigator';
+import { appNavigatorKey, DefaultPageRoute, MaterialPageRoute, Navigator, NavigatorView, routeObserver } from '../../shell/navigator';
 import { generateRoute } from '../../app/routeTable';
 import { AndroidBridgeChannel, BridgeMethod, currentHost, installHost, type Host } from '../../host';
 import { installWebHost } from '../../host/web';

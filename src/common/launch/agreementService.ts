@@ -4,7 +4,7 @@ import { buildSettings } from '../buildSettings';
 import { parseReplyObject, plainTextClient, queryString, AGREEMENT_REPLY_BOUND } from '../backend';
 import { logFailure } from '../log';
 
-export const AGREEMENT_PATH = '/Api/AppApi/Agreement';
+const AGREEMENT_PATH = '/Api/AppApi/Agreement';
 
 /** When the user agreement was last updated, as the agreement service announces it; none otherwise. */
 export async function fetchAgreementUpdateTime(): Promise<Date | undefined> {

@@ -18,7 +18,7 @@ export async function initCommonService(): Promise<CommonService> {
   const settings = buildSettings(); // a bad build stops here, with a message naming the setting
   installAccountHooks();
   const s = commonService();
-  getDensity().catch(() => undefined);
+  getDensity().catch(() => undefined); // the host's density: nothing waits on it
   s.packageInfo = await platform().packageInfo();
   s.channel = (await getAndroidChannel()) ?? '';
   const t = settings.channelTables;
@@ -57,6 +57,7 @@ export async function initCommonService(): Promise<CommonService> {
 export async function initSdks(enabled = true): Promise<void> {
   if (!enabled) return;
   const s = commonService();
+  // analytics and the sign-in SDKs: nothing the user does waits on them, and a sign-in reports its own failure
   initUmeng(umengAppKey).catch(() => undefined);
   initUmengPlugin(umengAppKey, '', s.channel).catch(() => undefined);
   getUmengKey().catch(() => undefined);

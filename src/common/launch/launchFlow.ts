@@ -1,4 +1,4 @@
-import { appNavigatorKey } from '../../app/navigator';
+import { appNavigatorKey } from '../../shell/navigator';
 import { commonService } from '../commonService';
 import { installFrameParts } from './frameParts';
 import { initCommonService } from './initCommonService';
@@ -14,7 +14,7 @@ const LEAVE_DELAY_MS = 100;
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Leaves the launch page for the open-screen advertisement page. */
-export async function openOpenScreenAdPage(): Promise<void> {
+async function openOpenScreenAdPage(): Promise<void> {
   await wait(LEAVE_DELAY_MS);
   const nav = appNavigatorKey.current;
   if (nav) void nav.pushReplacementNamed(OPEN_SCREEN_AD_ROUTE);

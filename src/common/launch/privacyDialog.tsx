@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { appNavigatorKey, usePopupTitleId, type NavigatorLike } from '../../app/navigator';
+import { appNavigatorKey, usePopupTitleId, type NavigatorLike } from '../../shell/navigator';
 import { Palette } from '../../components/palette';
 import { w } from '../../components/screenUnits';
 import { platform, type PackageInfo } from '../../platform';
@@ -8,6 +8,8 @@ import { isHttpAddress } from '../buildSettings';
 import { commonService, LAST_AGGREMENT_TIME, READ_AGGREMENT } from '../commonService';
 import { presentDialog, type DialogHandle, showChoiceDialog } from '../dialogs';
 import { initSdks } from './initCommonService';
+import { logFailure } from '../log';
+import { tellUser } from '../userNotice';
 import { AppConfigNotifier } from '../notifiers';
 import { PRIVACY_PARAGRAPHS } from './privacyTexts';
 import { runNotAwaited } from './runNotAwaited';
@@ -15,6 +17,19 @@ import { runNotAwaited } from './runNotAwaited';
 export const REFUSAL_MESSAGE = '您需要同意《用户协议》和《隐私政策》才能继续使用此APP\n如您不同意，很遗憾我们将无法为您继续提供服务';
 const SAMSUNG = 'samsung';
 const SDK_START_DELAY_MS = 1000;
+
+/** Said when the consent (or the reading of an updated agreement) could not be stored. */
+export const CONSENT_NOT_KEPT = '同意记录未能保存，下次启动时会再次询问';
+
+/** The app goes on either way; a consent not stored brings the dialog back at the next start, so say so once. */
+function storeConsent(writes: Promise<unknown>[]): void {
+  void Promise.allSettled(writes).then((results) => {
+    const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
+    if (!failed) return;
+    logFailure('同意记录保存失败', failed.reason);
+    tellUser(CONSENT_NOT_KEPT);
+  });
+}
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -31,7 +46,7 @@ export interface GateShowing {
 }
 
 /** Closes the app (as far as the host allows). */
-export function exitApp(): void {
+function exitApp(): void {
   platform().exitApp();
 }
 
@@ -40,25 +55,26 @@ export async function onPrivacyAgree(g: GateShowing): Promise<void> {
   g.answered = true;
   const prefs = platform().prefs;
   if (g.isUpdate && g.updateTime) {
-    prefs.setInt(LAST_AGGREMENT_TIME, g.updateTime.getTime()).catch(() => undefined);
+    storeConsent([prefs.setInt(LAST_AGGREMENT_TIME, g.updateTime.getTime())]);
     g.handle?.close();
     return;
   }
   AppConfigNotifier.getState().setAgreedQuietly(true);
-  prefs.setBool(READ_AGGREMENT, true).catch(() => undefined);
+  const agreed = prefs.setBool(READ_AGGREMENT, true);
   // The user has just read the current agreement: without its time the main page would store 1, and any
   // update announced later than that would bring the reminder on the next start.
   const agreedAt = platform().clock.nowMs();
   commonService().agreementTime = new Date(agreedAt);
-  prefs.setInt(LAST_AGGREMENT_TIME, agreedAt).catch(() => undefined);
+  storeConsent([agreed, prefs.setInt(LAST_AGGREMENT_TIME, agreedAt)]);
   g.handle?.close();
   await g.handle?.closed;
   runNotAwaited(g.continuation);
   await wait(SDK_START_DELAY_MS);
+  // analytics and the sign-in SDKs: nothing the user does waits on them, and a sign-in reports its own failure
   void initSdks().catch(() => undefined);
 }
 
-export async function onPrivacyDisagree(g: GateShowing): Promise<void> {
+async function onPrivacyDisagree(g: GateShowing): Promise<void> {
   if (g.answered) return;
   if (commonService().channel === SAMSUNG) {
     g.answered = true;
@@ -72,6 +88,7 @@ export async function onPrivacyDisagree(g: GateShowing): Promise<void> {
 
 /** Only web addresses: any other kind (javascript:, data:) would run in the app's page. */
 function openExternal(url: string) {
+  // a link the platform cannot open does nothing, as everywhere in the app
   if (isHttpAddress(url)) platform().openUrl(url).catch(() => undefined);
 }
 

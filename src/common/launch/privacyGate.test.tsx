@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appNavigatorKey } from '../../app/navigator';
+import { appNavigatorKey } from '../../shell/navigator';
 import { installBridgeHandler } from '../bridge';
 import { setChannelValues } from '../channelConfig';
 import { commonService, LAST_AGGREMENT_TIME, READ_AGGREMENT } from '../commonService';
 import { continueLaunch } from './launchFlow';
 import { AppConfigNotifier } from '../notifiers';
-import { REFUSAL_MESSAGE } from './privacyDialog';
+import { CONSENT_NOT_KEPT, REFUSAL_MESSAGE } from './privacyDialog';
 import { checkPrivacyAgreement } from './privacyGate';
 import { startLaunchTestbed, type LaunchTestbed } from '../testing';
 
@@ -73,6 +73,7 @@ describe('at launch', () => {
     expect(await bed.platform.prefs.getBool(READ_AGGREMENT)).toBe(true);
     expect(await bed.platform.prefs.getInt(LAST_AGGREMENT_TIME)).toBe(bed.platform.clock.nowMs());
     expect(commonService().agreementTime.getTime()).toBe(bed.platform.clock.nowMs());
+    expect(bed.notices).toEqual([]);
     expect(bridgeMethods()).not.toContain('initUmeng');
     await tick(999);
     expect(bridgeMethods()).not.toContain('initUmeng');
@@ -163,6 +164,26 @@ describe('the analytics-key wait', () => {
     expect(bed.settingsRequests).toEqual([]);
     await tick(1);
     expect(bed.settingsRequests.map((u) => u.split('?')[0])).toEqual([V1]);
+  });
+});
+
+// storage refusing the writes (full, or taken away): the app goes on, and the user hears why the
+// dialog will come back at the next start
+describe('a consent that cannot be stored', () => {
+  it.each([
+    ['the first consent', { agreed: false }, undefined, 1],
+    ['the reading of an update', { agreed: true, agreementMs: 1 }, new Date(1_714_700_000_000), 0],
+  ])('%s is said once, and the app goes on', async (_name, options, update, goesOn) => {
+    await gate(options);
+    bed.platform.prefBackend.failWith = new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    const cont = vi.fn();
+    const handle = await checkPrivacyAgreement(ctx(), cont, update);
+    await tick(200);
+    click('同意');
+    await tick(0);
+    expect(handle?.isOpen).toBe(false);
+    expect(cont).toHaveBeenCalledTimes(goesOn);
+    expect(bed.notices).toEqual([CONSENT_NOT_KEPT]);
   });
 });
 

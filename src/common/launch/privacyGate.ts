@@ -1,4 +1,4 @@
-import type { NavigatorLike } from '../../app/navigator';
+import type { NavigatorLike } from '../../shell/navigator';
 import { platform } from '../../platform';
 import { commonService } from '../commonService';
 import type { DialogHandle } from '../dialogs';

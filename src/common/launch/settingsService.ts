@@ -7,8 +7,8 @@ import { aesEncryptText, parseReplyObject, plainTextClient, queryString, SETTING
 import { logFailure, logLine } from '../log';
 import { AppConfigNotifier } from '../notifiers';
 
-export const SETTINGS_PATH_V1 = '/Browser/AdApi/GetAppSet';
-export const SETTINGS_PATH_V2 = '/Api/Appcomm/GetAppSet_v2';
+const SETTINGS_PATH_V1 = '/Browser/AdApi/GetAppSet';
+const SETTINGS_PATH_V2 = '/Api/Appcomm/GetAppSet_v2';
 
 /** The signature: the text under the settings key, AES-128-ECB with PKCS7, as base64. */
 export function makeSettingsSig(text: string, key: string = buildSettings().settingsCipherKey): string {

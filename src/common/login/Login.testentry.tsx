@@ -1,7 +1,7 @@
 // Test entry: the login page over a host that also stands in for the QQ and WeChat SDKs. Their
 // sign-ins hand out the local back end's development grants (server/oauth.ts).
 import { useState } from 'react';
-import { appNavigatorKey, DefaultPageRoute, MaterialPageRoute, Navigator, NavigatorView, routeObserver } from '../../app/navigator';
+import { appNavigatorKey, DefaultPageRoute, MaterialPageRoute, Navigator, NavigatorView, routeObserver } from '../../shell/navigator';
 import { currentHost, installHost, type Host, type HostEndpoint } from '../../host';
 import type { CodecValue } from '../../host';
 import { LoginPage } from '../../ui/mine/LoginPage';

@@ -1,17 +1,18 @@
-import { showToast } from '../../app/toast';
+import { tellUser } from '../userNotice';
 import { lookupByChannel } from '../channelConfig';
 import { buildSettings } from '../buildSettings';
-import { backendLogin, UserNotifier } from '../account';
+import { backendLogin } from '../account';
 import { commonService } from '../commonService';
 import { callHost, onHostCalls } from '../hostChannels';
 import { logFailure, logLine } from '../log';
 import { loginSettings } from './loginSettings';
 import type { LoginResultCallback } from './loginState';
+import { keepSignedInUser } from './keepSignedInUser';
 import { decodeBody, plainGet } from './plainHttp';
 import { asMap, QQ_SDK_CHANNEL, QQSdkMethod, SDK_RESPONSE_METHOD, textOr } from './sdkChannels';
 
 /** The reply of the QQ open interface's get_user_info. */
-export interface QQUserInfo {
+interface QQUserInfo {
   ret: number;
   msg?: string;
   is_lost?: number;
@@ -75,13 +76,14 @@ export async function initQQSdk(): Promise<void> {
 }
 
 export async function startQQLogin(callback: LoginResultCallback): Promise<void> {
+  // only the SDK's permission flag: the login call below reports its own failure
   await callHost(QQ_SDK_CHANNEL, QQSdkMethod.setIsPermissionGranted, { granted: true }).catch(() => undefined);
   QQLoginService.loginResultCallback = callback;
   try {
     await callHost(QQ_SDK_CHANNEL, QQSdkMethod.login, { scope: ['get_simple_userinfo'].join(','), qrcode: false });
   } catch (e) {
     logFailure('QQ登录失败', e);
-    showToast('绑定失败');
+    tellUser('绑定失败');
     report(false);
   }
 }
@@ -90,7 +92,7 @@ export async function startQQLogin(callback: LoginResultCallback): Promise<void>
  * A response of the QQ SDK. Only a sign-in that is waiting is answered, and it gets exactly one
  * result, also when the user data cannot be read.
  */
-export async function onQQResponse(raw: unknown): Promise<void> {
+async function onQQResponse(raw: unknown): Promise<void> {
   const resp = asMap(raw);
   if (resp.type !== 'login') return;
   if (!QQLoginService.loginResultCallback) return;
@@ -109,11 +111,11 @@ export async function onQQResponse(raw: unknown): Promise<void> {
       logFailure('获取QQ信息失败', e);
     }
   }
-  showToast('绑定失败');
+  tellUser('绑定失败');
   report(false);
 }
 
-export function decodeQQUserInfo(json: unknown): QQUserInfo {
+function decodeQQUserInfo(json: unknown): QQUserInfo {
   const m = asMap(json);
   const info: QQUserInfo = { ret: typeof m.ret === 'number' ? m.ret : 0 };
   for (const k of QQ_TEXT_KEYS) if (typeof m[k] === 'string') info[k] = m[k] as string;
@@ -122,7 +124,7 @@ export function decodeQQUserInfo(json: unknown): QQUserInfo {
   return info;
 }
 
-export async function fetchQQUserInfo(accessToken: string, appId: string, openId: string): Promise<QQUserInfo> {
+async function fetchQQUserInfo(accessToken: string, appId: string, openId: string): Promise<QQUserInfo> {
   // values are put in as given, but encoded so that none can add a parameter of its own
   const url = `${loginSettings().qqApiBaseUrl}/user/get_user_info?access_token=${encodeURIComponent(accessToken)}&oauth_consumer_key=${encodeURIComponent(appId)}&openid=${encodeURIComponent(openId)}`;
   const reply = await plainGet(url);
@@ -130,13 +132,12 @@ export async function fetchQQUserInfo(accessToken: string, appId: string, openId
   return decodeQQUserInfo(JSON.parse(decodeBody(reply)));
 }
 
-export async function bindQQUser(info: QQUserInfo): Promise<void> {
+async function bindQQUser(info: QQUserInfo): Promise<void> {
   const user = await backendLogin({ userType: 3, openid: QQLoginService.lastOpenId, avatar: info.figureurl_qq_1, nickname: info.nickname });
   if (!user) {
     report(false);
     return;
   }
-  void UserNotifier.getState().setUser(user).catch(() => undefined);
-  showToast('绑定成功');
+  await keepSignedInUser(user);
   report(true);
 }

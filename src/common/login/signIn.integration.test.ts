@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useToastStore } from '../../app/toast';
 import { commonService } from '../commonService';
 import { UserNotifier } from '../account';
 import { prepareServiceWithoutStart, startFrameTestbed, type FrameTestbed } from '../testing';
@@ -10,6 +9,7 @@ import { initQQSdk, QQLoginService, resetQQLoginService, startQQLogin } from './
 import { QQ_SDK_CHANNEL, SDK_RESPONSE_METHOD, WECHAT_SDK_CHANNEL } from './sdkChannels';
 import { testAccountLogin } from './testAccountLogin';
 import { initWeChatSdk, resetWeChatService, startWeChatLogin, WeChatService } from './weChatService';
+import { SIGN_IN_NOT_KEPT } from './keepSignedInUser';
 
 let bed: FrameTestbed;
 let log: ReturnType<typeof vi.spyOn>;
@@ -30,7 +30,6 @@ beforeEach(async () => {
   await prepareServiceWithoutStart();
   resetQQLoginService();
   resetWeChatService();
-  useToastStore.setState({ toasts: [] });
   setLoginSettings({ testAccount: '13800000000', weChatUniversalLink: 'https://example.com/wx/', weChatApiBaseUrl: 'https://wx.test', qqApiBaseUrl: 'https://qq.test' });
   gets = [];
   setPlainHttpGet(async (url) => {
@@ -50,7 +49,7 @@ afterEach(async () => {
   await bed.close();
 });
 
-const toasts = () => useToastStore.getState().toasts.map((t) => t.text);
+const toasts = () => bed.notices;
 const logged = () => log.mock.calls.map((c: unknown[]) => String(c[0])).join('\n');
 const lastLogin = () => {
   const r = bed.backend.requestsTo(LOGIN);
@@ -201,6 +200,41 @@ describe('WeChat', () => {
   it('a pay response shows its result and touches no sign-in', async () => {
     await bed.host.callApp(WECHAT_SDK_CHANNEL, SDK_RESPONSE_METHOD, { kind: 'pay', errCode: 0 });
     expect(toasts()).toEqual(['支付成功']);
+  });
+});
+
+describe('a sign-in the device cannot keep', () => {
+  const byQQ = async () => {
+    await initQQSdk();
+    answer = () => json({ ret: 0, nickname: '小张', figureurl_qq_1: 'https://q.example/a.png' });
+    const s = signIn(startQQLogin);
+    await vi.waitFor(() => expect(bed.host.callsTo(QQ_SDK_CHANNEL, 'login')).toHaveLength(1));
+    await bed.host.callApp(QQ_SDK_CHANNEL, SDK_RESPONSE_METHOD, { type: 'login', ret: 0, openid: 'kept-not', accessToken: 't' });
+    await s.finished;
+    return s.results;
+  };
+  const byWeChat = async () => {
+    await initWeChatSdk();
+    answer = (u) =>
+      u.pathname === '/sns/oauth2/access_token' ? json({ access_token: 'a', openid: 'kept-not' }) : json({ openid: 'kept-not', nickname: '小李', headimgurl: 'h' });
+    const s = signIn(startWeChatLogin);
+    await vi.waitFor(() => expect(bed.host.callsTo(WECHAT_SDK_CHANNEL, 'sendAuth')).toHaveLength(1));
+    const { state } = bed.host.callsTo(WECHAT_SDK_CHANNEL, 'sendAuth')[0].args as { state: string };
+    await bed.host.callApp(WECHAT_SDK_CHANNEL, SDK_RESPONSE_METHOD, { kind: 'auth', state, code: 'C' });
+    await s.finished;
+    return s.results;
+  };
+
+  // the user table's file cannot be written (storage full): the sign-in holds for this run only
+  it.each([
+    ['QQ', byQQ],
+    ['WeChat', byWeChat],
+  ])('%s says the sign-in was not kept instead of 绑定成功', async (_name, run) => {
+    bed.platform.files.write = () => Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
+    expect(await run()).toEqual([true]);
+    expect(toasts()).toEqual([SIGN_IN_NOT_KEPT]);
+    expect(UserNotifier.getState().user?.openid).toBe('kept-not');
+    expect(logged()).toContain('登录信息保存失败');
   });
 });
 

@@ -1,6 +1,6 @@
-import { showToast } from '../../app/toast';
+import { tellUser } from '../userNotice';
 import { platform } from '../../platform';
-import { backendLogin, UserNotifier } from '../account';
+import { backendLogin } from '../account';
 import { buildSettings } from '../buildSettings';
 import { lookupByChannel } from '../channelConfig';
 import { commonService } from '../commonService';
@@ -9,10 +9,11 @@ import { logFailure, logLine } from '../log';
 import { onWeChatPayResult } from '../paymentListeners';
 import { loginSettings } from './loginSettings';
 import type { LoginResultCallback } from './loginState';
+import { keepSignedInUser } from './keepSignedInUser';
 import { decodeBody, plainGet } from './plainHttp';
 import { asMap, SDK_RESPONSE_METHOD, textOr, WECHAT_SDK_CHANNEL, WeChatSdkMethod } from './sdkChannels';
 
-export const WECHAT_AUTH_SCOPE = 'snsapi_userinfo';
+const WECHAT_AUTH_SCOPE = 'snsapi_userinfo';
 
 export const WeChatService = {
   weChatAppId: '',
@@ -44,7 +45,7 @@ function report(ok: boolean) {
 }
 
 function fail() {
-  showToast('绑定失败');
+  tellUser('绑定失败');
   report(false);
 }
 
@@ -89,7 +90,7 @@ export async function startWeChatLogin(callback: LoginResultCallback): Promise<v
 }
 
 /** The WeChat SDK's responses, by kind. */
-export async function onWeChatResponse(raw: unknown): Promise<void> {
+async function onWeChatResponse(raw: unknown): Promise<void> {
   const resp = asMap(raw);
   switch (resp.kind) {
     case 'pay':
@@ -105,7 +106,7 @@ export async function onWeChatResponse(raw: unknown): Promise<void> {
 }
 
 /** An authorisation response; one whose state is not the one sent is refused. */
-export async function onWeChatAuth(resp: Record<string, unknown>): Promise<void> {
+async function onWeChatAuth(resp: Record<string, unknown>): Promise<void> {
   if (!WeChatService.resultCallback) return;
   if (WeChatService.pendingState === undefined || resp.state !== WeChatService.pendingState) {
     logLine('微信登录失败=====>state mismatch');
@@ -126,7 +127,7 @@ function weChatUrl(path: string, params: Record<string, string>): string {
 }
 
 /** The code exchange; its reply carries an access token and is never logged. */
-export async function exchangeWeChatCode(code: string): Promise<string | undefined> {
+async function exchangeWeChatCode(code: string): Promise<string | undefined> {
   try {
     const reply = await plainGet(
       weChatUrl('/sns/oauth2/access_token', {
@@ -153,7 +154,7 @@ function parseObject(text: string): Record<string, unknown> | undefined {
   }
 }
 
-export async function loginWithWeChatToken(text: string): Promise<void> {
+async function loginWithWeChatToken(text: string): Promise<void> {
   const o = parseObject(text);
   if (o && typeof o.access_token === 'string' && o.access_token !== '' && typeof o.openid === 'string') {
     const info = await fetchWeChatUserInfo(o.access_token, o.openid);
@@ -165,7 +166,7 @@ export async function loginWithWeChatToken(text: string): Promise<void> {
   fail();
 }
 
-export async function fetchWeChatUserInfo(accessToken: string, openId: string): Promise<string | undefined> {
+async function fetchWeChatUserInfo(accessToken: string, openId: string): Promise<string | undefined> {
   try {
     const reply = await plainGet(weChatUrl('/sns/userinfo', { access_token: accessToken, openid: openId }));
     if (reply.status !== 200) throw new Error(`HttpResponse statusCode: ${reply.status}`);
@@ -178,7 +179,7 @@ export async function fetchWeChatUserInfo(accessToken: string, openId: string): 
   }
 }
 
-export async function bindWeChatUser(text: string): Promise<void> {
+async function bindWeChatUser(text: string): Promise<void> {
   const o = parseObject(text);
   if (!o || typeof o.openid !== 'string' || typeof o.headimgurl !== 'string' || typeof o.nickname !== 'string') {
     report(false);
@@ -189,7 +190,6 @@ export async function bindWeChatUser(text: string): Promise<void> {
     report(false);
     return;
   }
-  void UserNotifier.getState().setUser(user).catch(() => undefined);
-  showToast('绑定成功');
+  await keepSignedInUser(user);
   report(true);
 }

@@ -7,6 +7,7 @@ import { installMemoryPlatform, platform, type MemoryPlatform } from '../../plat
 import { installAccountHooks, UserInfoDbProvider } from '../account';
 import { parseBuildSettings, setBuildSettings, type BuildSettings } from '../buildSettings';
 import { commonService } from '../commonService';
+import { setUserNotice } from '../userNotice';
 import { resetCommonState } from './resetCommonState';
 
 export interface FrameTestbed {
@@ -15,6 +16,8 @@ export interface FrameTestbed {
   host: TestHost;
   settings: BuildSettings;
   env: Record<string, string>;
+  /** What the frame told the user, in order. */
+  notices: string[];
   close(): Promise<void>;
 }
 
@@ -38,17 +41,21 @@ export async function startFrameTestbed(options: TestbedOptions = {}): Promise<F
   for (const m of ['getDensity', 'initUmeng', 'getUmengKey']) host.reply('AndroidBridgeChannel', m, null);
   host.reply('umeng_common_sdk', 'initCommon', null);
   resetCommonState();
+  const notices: string[] = [];
+  setUserNotice((text) => void notices.push(text));
   return {
     backend,
     platform,
     host,
     settings,
     env,
+    notices,
     async close() {
       // a sign-in still running must not reach into the next test
       await commonService().anonymousSignIn;
       await backend.close();
       setBuildSettings(undefined);
+      setUserNotice(undefined);
     },
   };
 }

@@ -2,12 +2,13 @@
 // scripted host, the development build settings, a recorded settings service and a rendered navigator.
 import { act, render } from '@testing-library/react';
 import { loadDevelopmentEnv } from '../../../server/envFile';
-import { appNavigatorKey, InstantPageRoute, Navigator, NavigatorView, type Route, type RouteSettings } from '../../app/navigator';
+import { appNavigatorKey, InstantPageRoute, Navigator, NavigatorView, type Route, type RouteSettings } from '../../shell/navigator';
 import { installTestHost, type TestHost } from '../../host/testHost';
 import { installMemoryPlatform, type MemoryPlatform } from '../../platform';
 import { resetAdManager } from '../ads';
 import { parseBuildSettings, setBuildSettings, type BuildSettings } from '../buildSettings';
 import { commonService } from '../commonService';
+import { setUserNotice } from '../userNotice';
 import { setFrameHttpTransport } from '../backend';
 import { fakeFetch } from './fakeFetch';
 import { resetCommonState } from './resetCommonState';
@@ -20,6 +21,8 @@ export interface LaunchTestbed {
   navigator: Navigator;
   /** The settings-service requests, by path and query. */
   settingsRequests: string[];
+  /** What the frame told the user, in order. */
+  notices: string[];
   /** Names of the routes built by name, in order. */
   generated: string[];
   /** Names of the page routes on the stack, bottom first. */
@@ -57,6 +60,8 @@ export async function startLaunchTestbed(options: LaunchTestbedOptions = {}): Pr
   const settingsRequests: string[] = [];
   setFrameHttpTransport(fakeFetch((path) => (settingsRequests.push(path), SETTINGS_REPLY)));
   await prepareServiceWithoutStart(options.channel ?? 'web');
+  const notices: string[] = [];
+  setUserNotice((text) => void notices.push(text));
   options.prepare?.();
   const generated: string[] = [];
   const navigator = new Navigator({
@@ -71,6 +76,7 @@ export async function startLaunchTestbed(options: LaunchTestbedOptions = {}): Pr
     settings,
     navigator,
     settingsRequests,
+    notices,
     generated,
     pageNames: () => navigator.routes.filter((r) => r.isPageRoute).map((r) => r.settings.name),
     close() {
@@ -79,6 +85,7 @@ export async function startLaunchTestbed(options: LaunchTestbedOptions = {}): Pr
       appNavigatorKey.current = null;
       setFrameHttpTransport(undefined);
       setBuildSettings(undefined);
+      setUserNotice(undefined);
       commonService().analyticsKey = undefined;
     },
   };

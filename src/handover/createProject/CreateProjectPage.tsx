@@ -1,6 +1,6 @@
 import { Check, ChevronDown, ChevronRight, ChevronUp, Minus, Plus, Trash2 } from 'lucide-react';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { MaterialPageRoute, useRouteState, type RouteState } from '../../app/navigator';
+import { MaterialPageRoute, useRouteState, type RouteState } from '../../shell/navigator';
 import { buttonReset } from '../../components/buttonReset';
 import { PrimaryButton } from '../../components/buttons';
 import { saveFailureText } from '../../components/saveFailure';
@@ -20,7 +20,7 @@ import {
   type HouseType,
   type SoftItem,
 } from '../../records';
-import { RoomsPage } from '../RoomsPage';
+import { RoomSelectPage } from '../RoomsPage';
 import { WizardTitleBar } from '../WizardTitleBar';
 import fields from '../wizardFields.module.css';
 import { showAddSoftItemDialog } from './addSoftItemDialog';
@@ -38,7 +38,7 @@ import {
   tickedLines,
 } from './softItemList';
 
-export const MSG_NAME_MISSING = '请先填写项目名称';
+const MSG_NAME_MISSING = '请先填写项目名称';
 const CUSTOM_NOTE = '自定义：不预设固定房型，下一步可自由添加/删除房间。';
 
 export interface CreateProjectPageProps {
@@ -48,7 +48,7 @@ export interface CreateProjectPageProps {
 }
 
 /** What the page holds while it is shown. */
-export interface CreateProjectPageFields {
+interface CreateProjectPageFields {
   nameInput: string;
   type: HandoverType;
   houseType: HouseType;
@@ -165,7 +165,7 @@ function useCreateProjectPageState(props: CreateProjectPageProps, page: RouteSta
         left = true;
         void page.navigator.pushReplacement(
           new MaterialPageRoute({
-            builder: () => <RoomsPage projectId={projectId} />,
+            builder: () => <RoomSelectPage projectId={projectId} />,
             settings: { name: 'RoomSelectPage', arguments: { projectId } },
           }),
         );
@@ -183,7 +183,7 @@ function useCreateProjectPageState(props: CreateProjectPageProps, page: RouteSta
     if (id === undefined) return;
     void ops.loadLinkedMoveInRecord(id).catch(logFailure);
     void ops.loadMoveInCandidates().catch(logFailure);
-    // Runs once when the page starts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- runs once when the page starts
   }, []);
 
   return ops;

@@ -1,5 +1,5 @@
 import { ChevronRight } from 'lucide-react';
-import { showModalBottomSheet, usePopupTitleId, type NavigatorLike } from '../../app/navigator';
+import { showModalBottomSheet, usePopupTitleId, type NavigatorLike } from '../../shell/navigator';
 import { BottomSheetFrame } from '../../components/BottomSheetFrame';
 import { buttonReset } from '../../components/buttonReset';
 import { Palette, TextPalette } from '../../components/palette';

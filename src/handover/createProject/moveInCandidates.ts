@@ -1,7 +1,7 @@
 import { listHandoverRecords, type HandoverRecord } from '../../records';
 
 /** How many of the most recently saved records are searched for candidates. */
-export const CANDIDATE_SEARCH_LIMIT = 200;
+const CANDIDATE_SEARCH_LIMIT = 200;
 
 /**
  * A record a move-out handover can follow: at least at the meters step, and a move-in record or

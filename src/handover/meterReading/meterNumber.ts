@@ -38,7 +38,7 @@ export function parseMeterNumber(text: string): MeterNumber | undefined {
 }
 
 /** True when a is less than b. */
-export function meterNumberLess(a: MeterNumber, b: MeterNumber): boolean {
+function meterNumberLess(a: MeterNumber, b: MeterNumber): boolean {
   if (a.kind === 'int' && b.kind === 'int') return a.value < b.value;
   return toNumber(a) < toNumber(b);
 }

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { useToastStore } from '../../app/toast';
+import { useToastStore } from '../../shell/toast';
 import { openFileChannel } from '../../host';
 import { installTestHost, type TestHost } from '../../host/testHost';
 import { installMemoryPlatform, installMemoryTab, setPlatform, type MemoryPlatform, type PreferenceStore } from '../../platform';

@@ -1,4 +1,4 @@
-import { showToast } from '../../app/toast';
+import { showToast } from '../../shell/toast';
 import { pickPhoto } from '../../components/pickPhoto';
 import { saveFailureText } from '../../components/saveFailure';
 import { HandoverRecord, loadHandoverRecord, storedOptions, updateHandoverRecord, type HandoverRoom } from '../../records';

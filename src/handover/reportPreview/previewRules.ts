@@ -1,9 +1,9 @@
 import { collectReportProblems, type CheckStatus, type HandoverRoom, type MeterValues, type ReportProblemEntry, type SoftItem } from '../../records';
 
 /** Shown for an empty or missing meter value. */
-export const EMPTY_VALUE_TEXT = '—';
+const EMPTY_VALUE_TEXT = '—';
 
-export function isMinorOrSevere(status: CheckStatus): boolean {
+function isMinorOrSevere(status: CheckStatus): boolean {
   return status === 'minor' || status === 'severe';
 }
 
@@ -22,7 +22,7 @@ export function thumbnailsOf(paths: readonly string[]): { shown: string[]; more:
   return { shown: paths.slice(0, 3), more: Math.max(0, paths.length - 3) };
 }
 
-export function meterText(value: string | undefined): string {
+function meterText(value: string | undefined): string {
   return value === undefined || value === '' ? EMPTY_VALUE_TEXT : value;
 }
 

@@ -55,7 +55,7 @@ function SplashAd({ props, config }: { props: HostViewProps; config: WebHostConf
       clearInterval(tick);
       clearTimeout(over);
     };
-    // only the view's creation starts the countdown; redraws of the page do not restart it
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- only the view's creation starts the countdown; redraws of the page do not restart it
   }, [props.created]);
 
   if (!entry) return null;
@@ -109,6 +109,7 @@ function BannerAd({ props, config }: { props: HostViewProps; config: WebHostConf
   const entry = typeof location === 'string' ? openAdEntry(config, location) : undefined;
   useEffect(() => {
     if (props.created && !entry) emit(props, TTAdViewCall.TTBannerAdOnError, null);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- told once, when the view is created
   }, [props.created]);
 
   if (!entry) return null;

@@ -1,6 +1,6 @@
 /** Photos are kept no larger than a report needs: a phone photo is 3 to 10 MB. */
-export const MAX_PHOTO_SIDE = 1600;
-export const PHOTO_JPEG_QUALITY = 0.85;
+const MAX_PHOTO_SIDE = 1600;
+const PHOTO_JPEG_QUALITY = 0.85;
 
 /** The size that fits within `max` on the long side, keeping the aspect; never enlarged. */
 export function fitWithin(width: number, height: number, max = MAX_PHOTO_SIDE): { width: number; height: number } {

@@ -13,6 +13,7 @@ export function checkFileName(fileName: unknown): string {
   if (typeof fileName !== 'string' || fileName.trim() === '') {
     throw new PlatformError('INVALID_ARGUMENT', 'fileName is empty');
   }
+  // eslint-disable-next-line no-control-regex -- a NUL ends a file name early on some systems: refused
   if (fileName === '.' || fileName === '..' || /[/\\\u0000]/.test(fileName)) {
     throw new PlatformError('INVALID_ARGUMENT', `fileName is not a plain file name: ${fileName}`);
   }
@@ -49,6 +50,6 @@ export function pathForContentUri(uri: unknown): string {
 }
 
 /** The file-store path of an earlier version's copy of a file in a folder of the public Downloads. */
-export function downloadsPathFor(folder: string, fileName: string): string {
+function downloadsPathFor(folder: string, fileName: string): string {
   return joinPath(DOWNLOADS_ROOT, folder, checkFileName(fileName));
 }

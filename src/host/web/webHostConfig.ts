@@ -1,7 +1,7 @@
 import { HostSettingsError } from '../hostSettings.ts';
 
 /** How the browser's stand-in advertising library answers registration. */
-export type AdLibAnswer = 'ready' | 'error' | 'listError';
+type AdLibAnswer = 'ready' | 'error' | 'listError';
 
 export interface WebHostConfig {
   /** The distribution channel reported by `getAndroidChannel`. */

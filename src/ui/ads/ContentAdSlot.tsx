@@ -6,7 +6,7 @@ import { BANNER_LOCATION } from './bannerAdCalls';
 import { BannerAdView } from './BannerAdView';
 import { shouldShowContentAd } from './contentAdRules';
 
-export const CONTENT_AD_DELAY_MS = 2000;
+const CONTENT_AD_DELAY_MS = 2000;
 
 /** The slot under the main page's bottom bar: the banner, once the check 2 s after its first frame allows it. */
 export function ContentAdSlot() {

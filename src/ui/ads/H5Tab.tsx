@@ -5,10 +5,10 @@ import { h5AdViewType, PlatformView } from '../../host';
 
 export const APP_TAB_LOCATION = 'apptab';
 /** The user id the tab's page gets when no one is signed in. */
-export const NO_USER_ID = 9527;
+const NO_USER_ID = 9527;
 
 /** The creation parameters of the tab's web view. */
-export function h5TabParams(userId: number | undefined): { url: string | null; webSite: string | null; userId: number } {
+function h5TabParams(userId: number | undefined): { url: string | null; webSite: string | null; userId: number } {
   const entry = firstAdForLocation(APP_TAB_LOCATION);
   return { url: entry?.advert_param_1 ?? null, webSite: entry?.advert_param_3 ?? null, userId: userId ?? NO_USER_ID };
 }

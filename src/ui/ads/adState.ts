@@ -9,7 +9,6 @@ export interface AdStateFields {
 /** App-wide advertising state that the content slot observes. */
 export const AdStateNotifier = create<AdStateFields>()(() => ({ counter: 0, closedSlots: new Set<string>() }));
 
-export const adStateProvider = AdStateNotifier;
 
 export function resetAdState(): void {
   AdStateNotifier.setState({ counter: 0, closedSlots: new Set<string>() }, true);

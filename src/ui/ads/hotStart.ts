@@ -1,21 +1,21 @@
 import { vipNoAdRule } from '../../common/ads';
-import { appNavigatorKey, type NavigatorLike } from '../../app/navigator';
+import { appNavigatorKey, type NavigatorLike } from '../../shell/navigator';
 import { platform } from '../../platform';
 import type { AppLifecycleState } from '../common';
 import { HotStart } from './hotStartState';
 import { HOT_START_AD_LOCATION, showActivityAd } from './showActivityAd';
 
 export const PAUSED_TIME_KEY = 'AppLifecycleStatePaused';
-export const LIFECYCLE_DELAY_MS = 100;
-export const ARM_DELAY_MS = 10_000;
+const LIFECYCLE_DELAY_MS = 100;
+const ARM_DELAY_MS = 10_000;
 /** A return counts as a hot start when the pause lies more than this many seconds back. */
-export const AWAY_SECONDS = 5;
+const AWAY_SECONDS = 5;
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 const nowSeconds = () => Math.floor(platform().clock.nowMs() / 1000);
 
 /** When not armed, arms the hot-start rule 10 s from now. */
-export function armHotStartTimer(): void {
+function armHotStartTimer(): void {
   if (HotStart.hotStartArmed === true) return;
   HotStart.later(ARM_DELAY_MS, () => {
     HotStart.hotStartArmed = true;
@@ -23,12 +23,12 @@ export function armHotStartTimer(): void {
 }
 
 /** Passes the stored pause time (none when missing) to the callback. */
-export async function readPausedTime(callback: (paused: number | undefined) => void): Promise<void> {
+async function readPausedTime(callback: (paused: number | undefined) => void): Promise<void> {
   callback(await platform().prefs.getInt(PAUSED_TIME_KEY));
 }
 
 /** Stores the given pause time, or now in whole seconds. */
-export function savePausedTime(value?: number): Promise<void> {
+function savePausedTime(value?: number): Promise<void> {
   return platform().prefs.setInt(PAUSED_TIME_KEY, value ?? nowSeconds());
 }
 
@@ -37,7 +37,7 @@ function fire(p: Promise<unknown>): void {
 }
 
 /** Uses up a stored pause time and asks for the hot-start interstitial when the user was away long enough. */
-export function checkHotStartAd(paused: number | undefined, context: NavigatorLike | null | undefined): void {
+function checkHotStartAd(paused: number | undefined, context: NavigatorLike | null | undefined): void {
   if (paused === undefined || !(paused > 0)) return;
   const now = nowSeconds();
   fire(savePausedTime(0));

@@ -1,7 +1,7 @@
 import { AdManager, vipNoAdRule } from '../../common/ads';
 import { currentScreen } from '../../components/screenUnits';
 import { ActivityAdMethod, invokeMethod, TTActivityAdChannel } from '../../host';
-import type { NavigatorLike } from '../../app/navigator';
+import type { NavigatorLike } from '../../shell/navigator';
 import { HotStart } from './hotStartState';
 
 export const MAIN_AD_LOCATION = 'mainadmulti';

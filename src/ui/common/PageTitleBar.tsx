@@ -1,6 +1,6 @@
 import { assetUrl, Palette, useScreen } from '../../components';
 import { buttonReset } from '../../components/buttonReset';
-import { navigatorOf, useNavigator, type NavigatorLike } from '../../app/navigator';
+import { navigatorOf, useNavigator, type NavigatorLike } from '../../shell/navigator';
 
 export interface PageTitleBarProps {
   /** Whose route the back mark pops; the page this bar is in when absent. */
@@ -10,7 +10,7 @@ export interface PageTitleBarProps {
   backColor?: string;
 }
 
-export const DEFAULT_BACK_COLOR = '#333333';
+const DEFAULT_BACK_COLOR = '#333333';
 
 /** The frame's title bar: the title centred, and a back mark on the left that closes the page. */
 export function PageTitleBar({ context, title, backColor = DEFAULT_BACK_COLOR }: PageTitleBarProps) {

@@ -18,10 +18,11 @@ export type WebViewLoad = { src: string } | { src: undefined };
  * Decides a navigation the page makes itself. A browser frame cannot report the navigations of a
  * page from another origin, so the rule sees the page's own loads only.
  */
-export function handleNavigationRequest(url: string, payHost: string = weChatPayH5Host()): WebViewLoad {
+function handleNavigationRequest(url: string, payHost: string = weChatPayH5Host()): WebViewLoad {
   const decision = decideNavigation(url, payHost);
   console.info(`SimpleWebViewPage navigation: ${urlForLog(url)}`);
   if (decision.kind === 'launch') {
+    // an address no app here can open leaves the page as it is, as a tap on a dead link would
     platform()
       .openUrl(decision.url)
       .catch(() => undefined);
@@ -37,7 +38,7 @@ export function handleNavigationRequest(url: string, payHost: string = weChatPay
  * A page may move its own frame anywhere, the app's origin included, and a frame there with both would
  * reach into the app (its records, the token); without it every page runs in an opaque origin of its own.
  */
-export const WEB_VIEW_SANDBOX = 'allow-scripts allow-forms allow-popups';
+const WEB_VIEW_SANDBOX = 'allow-scripts allow-forms allow-popups';
 
 /** One web page inside the app, under the frame's title bar. */
 export function SimpleWebViewPage({ title, url }: SimpleWebViewPageProps) {

@@ -1,7 +1,7 @@
 type Env = Record<string, string | boolean | undefined>;
 
 /** The host of WeChat's H5 payment pages (reached over https). */
-export const DEFAULT_WECHAT_PAY_H5_HOST = 'wx.tenpay.com';
+const DEFAULT_WECHAT_PAY_H5_HOST = 'wx.tenpay.com';
 /** The public website of the national ICP filing service. */
 export const DEFAULT_ICP_FILING_URL = 'https://beian.miit.gov.cn/';
 
@@ -10,11 +10,11 @@ function setting(env: Env, key: string, fallback: string): string {
   return typeof v === 'string' && v.trim() !== '' ? v.trim() : fallback;
 }
 
-export function readWeChatPayH5Host(env: Env): string {
+function readWeChatPayH5Host(env: Env): string {
   return setting(env, 'VITE_WECHAT_PAY_H5_HOST', DEFAULT_WECHAT_PAY_H5_HOST);
 }
 
-export function readIcpFilingUrl(env: Env): string {
+function readIcpFilingUrl(env: Env): string {
   return setting(env, 'VITE_ICP_FILING_URL', DEFAULT_ICP_FILING_URL);
 }
 

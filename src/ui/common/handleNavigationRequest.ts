@@ -1,6 +1,6 @@
 import { isHttpAddress } from '../../common';
 /** Addresses of other apps (by scheme): handed to the system, never loaded in the page. Tested in this order. */
-export const EXTERNAL_PREFIXES = [
+const EXTERNAL_PREFIXES = [
   'weixin://wap/pay?',
   'wtloginmqq://ptlogin/qlogin',
   'alipays://platformapi/startApp',

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { useIsCurrent } from '../../app/navigator';
+import { useIsCurrent } from '../../shell/navigator';
 
 /**
  * The browser's stand-in for the system-bar style: a transparent status bar shows the page's own

@@ -3,7 +3,7 @@ import { assetUrl, Palette, TextPalette, useScreen } from '../../components';
 import { buttonReset } from '../../components/buttonReset';
 import { personalInfoListUrl, privacyPolicyUrl, sharingListUrl, userAgreementUrl, AppConfigNotifier } from '../../common';
 import { platform, type PackageInfo } from '../../platform';
-import { useIsShown } from '../../app/navigator';
+import { useIsShown } from '../../shell/navigator';
 import { useSystemBars, PageTitleBar } from '../common';
 import { openIcpRecord } from './openIcpRecord';
 import { openPolicyPage } from './openPolicyPage';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Palette, PrimaryButton, textStyle17SemiBold, useScreen } from '../../components';
-import { useIsShown, useRouteState } from '../../app/navigator';
+import { useIsShown, useRouteState } from '../../shell/navigator';
 import { useSystemBars, useKeyboardInset, PageTitleBar } from '../common';
 import { submitFeedback } from './submitFeedback';
 

@@ -1,5 +1,5 @@
 import { designShadow, Palette, useScreen } from '../../components';
-import { DialogRoute, navigatorOf, type NavigatorLike } from '../../app/navigator';
+import { DialogRoute, navigatorOf, type NavigatorLike } from '../../shell/navigator';
 
 /** A shown spinner pop-up; `dismiss` closes it (nothing when it is closed already). */
 export interface LoadingOverlayHandle {

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { InstantPageRoute } from '../../app/navigator';
-import { useToastStore } from '../../app/toast';
+import { InstantPageRoute } from '../../shell/navigator';
+import { useToastStore } from '../../shell/toast';
 import { loginState, QQLoginService, resetQQLoginService, QQ_SDK_CHANNEL, resetWeChatService, WeChatService } from '../../common/login';
 import { AppConfigNotifier, setChannelValues } from '../../common';
 import { startLaunchTestbed, type LaunchTestbed } from '../../common/testing';

@@ -1,6 +1,6 @@
 import { useRef, useState, type CSSProperties } from 'react';
-import { appNavigatorKey, useNavigator, useWillPop } from '../../app/navigator';
-import { showToast } from '../../app/toast';
+import { appNavigatorKey, useNavigator, useWillPop } from '../../shell/navigator';
+import { showToast } from '../../shell/toast';
 import { isHttpAddress, privacyPolicyUrl, userAgreementUrl, AppConfigNotifier } from '../../common';
 import { type DialogHandle, showChoiceDialog } from '../../common/dialogs';
 import { loginState, type LoginResultCallback, QQLoginService, startQQLogin, testAccountLogin, startWeChatLogin, WeChatService } from '../../common/login';
@@ -14,10 +14,11 @@ export interface LoginPageProps {
 }
 
 const LONG_PRESS_MS = 500;
-export const TICK_AGREEMENT_FIRST = '请阅读并同意《用户协议》和《隐私政策》';
+const TICK_AGREEMENT_FIRST = '请阅读并同意《用户协议》和《隐私政策》';
 
 /** Only web addresses: any other kind (javascript:, data:) would run in the app's page. */
 function openExternal(url: string) {
+  // a link the platform cannot open does nothing, as everywhere in the app
   if (isHttpAddress(url)) platform().openUrl(url).catch(() => undefined);
 }
 

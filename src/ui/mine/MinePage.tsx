@@ -1,13 +1,13 @@
 import { Palette, useScreen } from '../../components';
 import { personalInfoListUrl, sharingListUrl } from '../../common';
-import { useRouteState } from '../../app/navigator';
+import { useRouteState } from '../../shell/navigator';
 import { useSystemBars } from '../common';
 import { MenuCard, MenuRow } from './MenuCard';
 import { openPolicyPage } from './openPolicyPage';
 
-export const ABOUT_ROUTE = '/ui/mine/AboutPage';
-export const FEEDBACK_ROUTE = '/ui/mine/FeedbackPage';
-export const SETTINGS_ROUTE = '/ui/mine/SettingsPage';
+const ABOUT_ROUTE = '/ui/mine/AboutPage';
+const FEEDBACK_ROUTE = '/ui/mine/FeedbackPage';
+const SETTINGS_ROUTE = '/ui/mine/SettingsPage';
 
 /** The 我的 tab: settings and help. */
 export function MinePage() {

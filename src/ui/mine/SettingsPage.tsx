@@ -4,7 +4,7 @@ import { buttonReset } from '../../components/buttonReset';
 import { platform, type KeepAnswer } from '../../platform';
 import { privacyPolicyUrl, userAgreementUrl, AppConfigNotifier } from '../../common';
 import { showChoiceDialog } from '../../common/dialogs';
-import { useRouteState } from '../../app/navigator';
+import { useRouteState } from '../../shell/navigator';
 import { useSystemBars, PageTitleBar } from '../common';
 import { MenuCard, MenuRow } from './MenuCard';
 import { openPolicyPage } from './openPolicyPage';

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useToastStore } from '../../app/toast';
-import { DefaultPageRoute, InstantPageRoute, type Route, type RouteSettings } from '../../app/navigator';
+import { useToastStore } from '../../shell/toast';
+import { DefaultPageRoute, InstantPageRoute, type Route, type RouteSettings } from '../../shell/navigator';
 import { setChannelValues, AppConfigNotifier, readAppSettings } from '../../common';
 import { startLaunchTestbed, type LaunchTestbed } from '../../common/testing';
 import { setScreenSize } from '../../components/screenUnits';

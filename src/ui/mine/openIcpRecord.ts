@@ -3,7 +3,7 @@ import { platform } from '../../platform';
 import { icpFilingUrl, isWebAddress } from '../common';
 
 /** The filing record's address: the settings' own, else the national filing website. */
-export function icpRecordUrl(settings: AppSettings | undefined): string {
+function icpRecordUrl(settings: AppSettings | undefined): string {
   return settings?.F_BeianUrl ?? icpFilingUrl();
 }
 

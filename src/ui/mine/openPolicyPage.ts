@@ -1,6 +1,6 @@
-import { appNavigatorKey, navigatorOf, type NavigatorLike } from '../../app/navigator';
+import { appNavigatorKey, navigatorOf, type NavigatorLike } from '../../shell/navigator';
 
-export const WEB_VIEW_ROUTE = '/ui/common/SimpleWebViewPage';
+const WEB_VIEW_ROUTE = '/ui/common/SimpleWebViewPage';
 
 /**
  * Opens a policy document in the web-view page with an empty title: on the given context's

@@ -1,10 +1,10 @@
-import { showToast } from '../../app/toast';
-import { appNavigatorKey, type NavigatorLike } from '../../app/navigator';
+import { showToast } from '../../shell/toast';
+import { appNavigatorKey, type NavigatorLike } from '../../shell/navigator';
 import { LoadingOverlay } from './LoadingOverlay';
 
-export const EMPTY_FEEDBACK_MESSAGE = '请填写反馈内容';
-export const FEEDBACK_THANKS = '感谢您的宝贵意见\n我们会针对您的意见作出改善~';
-export const FEEDBACK_WAIT_MS = 1000;
+const EMPTY_FEEDBACK_MESSAGE = '请填写反馈内容';
+const FEEDBACK_THANKS = '感谢您的宝贵意见\n我们会针对您的意见作出改善~';
+const FEEDBACK_WAIT_MS = 1000;
 const MAIN_ROUTE = '/ui/MainPage';
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { InstantPageRoute } from '../../../app/navigator';
+import { InstantPageRoute } from '../../../shell/navigator';
 import { AdManager } from '../../../common/ads';
 import { installBridgeHandler } from '../../../common/bridge';
 import { commonService, AppConfigNotifier } from '../../../common';

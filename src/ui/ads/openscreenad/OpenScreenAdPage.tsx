@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { useIsShown, useNavigator, useWillPop, type Navigator } from '../../../app/navigator';
+import { useIsShown, useNavigator, useWillPop, type Navigator } from '../../../shell/navigator';
 import { openScreenAdLocation } from '../../../common/ads';
 import { AppInfoNotifier, publishPackageInfo } from '../../../common';
 import { assetUrl } from '../../../components/assetUrl';
@@ -83,6 +83,7 @@ export function OpenScreenAdPage({ needPop = false }: OpenScreenAdPageProps) {
     if (started.current) return;
     started.current = true;
     lockPortrait();
+    // only fills the version and name texts of the pages that show them; they stay empty when it fails
     void publishPackageInfo().catch(() => undefined);
     void decideOpenScreenAd({ isShown, setShowAd: (v) => isShown() && setShowAd(v) });
   }, [isShown]);

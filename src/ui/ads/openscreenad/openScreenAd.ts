@@ -1,9 +1,9 @@
-import { appNavigatorKey, type Navigator } from '../../../app/navigator';
+import { appNavigatorKey, type Navigator } from '../../../shell/navigator';
 import { AppConfigNotifier, commonService } from '../../../common';
 import { isAdBrandDevice, registerAdSdk } from '../../../common/ads';
 import { MissingPluginError, PlatformError, TTAdViewCall, type MethodCall } from '../../../host';
 
-export const MAIN_ROUTE = '/ui/MainPage';
+const MAIN_ROUTE = '/ui/MainPage';
 const NO_CONSENT_DELAY_MS = 100;
 const KEY_GRACE_MS = 500;
 
@@ -30,7 +30,7 @@ function replaceWithMain(): void {
 const keyOrBrand = () => commonService().analyticsKey !== undefined || isAdBrandDevice(commonService().deviceInfo?.brand);
 
 /** The page's answer to the host's report on its advertising library. */
-export function onAdLibResult(page: OpenScreenPageState, ready: boolean): void {
+function onAdLibResult(page: OpenScreenPageState, ready: boolean): void {
   // a report that comes after the page has gone must not replace whatever page is shown then
   if (!page.isShown()) return;
   if (ready) page.setShowAd(true);
@@ -55,7 +55,7 @@ export async function decideOpenScreenAd(page: OpenScreenPageState): Promise<voi
 }
 
 /** Leaves the page once per body: back to the page below with needPop, else on to the main page. */
-export function leaveOpenScreen(body: OpenScreenBody, navigator: Navigator | null): void {
+function leaveOpenScreen(body: OpenScreenBody, navigator: Navigator | null): void {
   if (body.left) return;
   body.left = true;
   if (body.needPop) {

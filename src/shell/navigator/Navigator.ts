@@ -16,7 +16,7 @@ export interface NavigatorObserver {
  * - exiting: popped or removed, its exit transition running;
  * - replaced: replaced, kept visible under its successor until that one has come in.
  */
-export type LayerPhase = 'entering' | 'idle' | 'exiting' | 'replaced';
+type LayerPhase = 'entering' | 'idle' | 'exiting' | 'replaced';
 
 export interface Layer {
   readonly route: Route;

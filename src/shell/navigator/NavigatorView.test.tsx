@@ -116,16 +116,17 @@ describe('NavigatorView', () => {
   });
 
   it('useIsShown turns false once the page is popped', () => {
-    let check: (() => boolean) | undefined;
+    // the probe hands the hook's check out to the test
+    const probe: { check?: () => boolean } = {};
     function Probe() {
-      check = useIsShown();
+      probe.check = useIsShown();
       return null;
     }
     const nav = setup();
     act(() => void nav.push(page('p', () => <Probe />)));
-    expect(check!()).toBe(true);
+    expect(probe.check!()).toBe(true);
     act(() => void nav.pop());
-    expect(check!()).toBe(false);
+    expect(probe.check!()).toBe(false);
   });
 
   it('useRouteAware hears didPopNext for page pops only', () => {

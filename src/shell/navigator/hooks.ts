@@ -4,7 +4,7 @@ import { coverIndex } from './coverIndex';
 import { NavigatorReactContext, PopupTitleContext, RouteReactContext } from './contexts';
 import type { Navigator } from './Navigator';
 import { routeObserver as appRouteObserver, type RouteAware, type RouteObserver } from './RouteObserver';
-import { PopupRoute, type CloseRoute, type Route, type WillPopCallback } from './routes';
+import type { Route, WillPopCallback } from './routes';
 
 /** The navigator of the page (or dialog) this component is in; the app's navigator elsewhere. */
 export function useNavigator(): Navigator {
@@ -98,15 +98,6 @@ export function useWillPop(cb: WillPopCallback): void {
   const latest = useRef(cb);
   latest.current = cb;
   useEffect(() => route?.addWillPopCallback(() => latest.current()), [route]);
-}
-
-/** Closes the dialog or sheet this component is in (does nothing outside one). */
-export function usePopupClose<T = unknown>(): CloseRoute<T> {
-  const route = useRoute();
-  return useMemo<CloseRoute<T>>(
-    () => (route instanceof PopupRoute ? (route.close as CloseRoute<T>) : () => {}),
-    [route],
-  );
 }
 
 /**

@@ -1,6 +1,6 @@
 import { useEffect, useState, type ComponentType } from 'react';
-import { buttonReset } from './buttonReset';
-import { Palette } from './palette';
+import { buttonReset } from '../components/buttonReset';
+import { Palette } from '../components/palette';
 
 export const PAGE_LOAD_FAILED = '页面加载失败，请检查网络后重试';
 export const PAGE_LOAD_RETRY = '重试';
