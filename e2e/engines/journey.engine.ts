@@ -163,8 +163,7 @@ async function journey(j: Journey, page: EnginePage, ui: Ui, out: string) {
   await j.run('inspect', async () => {
     await openSheet(ui, '客厅');
     const wall = editor('墙面/地面');
-    await ui.click(radio('轻微', wall));
-    await ui.attr(radio('轻微', wall), 'aria-checked', 'true');
+    await ui.clickUntil(radio('轻微', wall), 'aria-checked', 'true');
     await ui.type(inside(css('textarea, input[type="text"]'), wall), REMARK);
     await ui.click(inside(testId('add-photo'), wall));
     await page.run(handNextPickerAPhoto, '#2e86de', 'IMG_2001.jpg');
@@ -274,7 +273,6 @@ async function markRestNormal(ui: Ui) {
       .map((e) => e.getAttribute('data-item-title')!),
   );
   for (const title of titles) {
-    await ui.click(radio('正常', editor(title)));
-    await ui.attr(radio('正常', editor(title)), 'aria-checked', 'true');
+    await ui.clickUntil(radio('正常', editor(title)), 'aria-checked', 'true');
   }
 }

@@ -217,6 +217,24 @@ export class Ui {
     });
   }
 
+  /**
+   * A click that must change an attribute; clicked again when it did not within a few seconds, as a
+   * user taps again a control that did not answer (a tap can land while its list is drawn anew).
+   */
+  async clickUntil(t: Target, name: string, value: string) {
+    await this.until(`a click on ${describe(t)} to give [${name}=${value}]`, async () => {
+      if ((await this.find(t, [name])).attrs[name] === value) return true;
+      await this.page.click(await this.mark(t));
+      const end = Date.now() + 3000;
+      while (Date.now() < end) {
+        const f = await this.find(t, [name]);
+        if (f.attrs[name] === value) return true;
+        await new Promise((r) => setTimeout(r, 100));
+      }
+      return `${(await this.find(t, [name])).attrs[name]}`;
+    });
+  }
+
   async type(t: Target, text: string) {
     const sel = await this.mark(t);
     await this.page.click(sel);
