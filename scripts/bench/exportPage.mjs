@@ -138,6 +138,13 @@ export async function exportPageRows(browser, testDir, { runs, pageJs, median })
     bypassCSP: true,
     serviceWorkers: 'block',
   });
+  // a phone's installed app is granted persistent storage; the refusal's one-time notice would cover the page
+  await context.addInitScript(() => {
+    if (typeof StorageManager !== 'function') return;
+    let kept = false;
+    StorageManager.prototype.persist = async () => (kept = true);
+    StorageManager.prototype.persisted = async () => kept;
+  });
   try {
     const page = await context.newPage();
     await page.goto(`${server.url}/?testEntry=ExportBench`);
@@ -180,6 +187,8 @@ export async function exportPageRows(browser, testDir, { runs, pageJs, median })
       const stop = sampler(pid);
       const base = rssBytes(pid);
       const download = page.waitForEvent('download', { timeout: 120_000 });
+      // where the tap fails, its error is the one to see, not the download's that follows
+      download.catch(() => undefined);
       const t0 = performance.now();
       await exportButton.tap();
       const file = await download;
