@@ -4,24 +4,63 @@ import { fontRenders, renderPdf } from './pdfWriter';
 import { reportExportDirectoryPath } from './reportExportDirectory';
 import { reportFileName } from './reportFileName';
 import { loadReportFont } from './reportFont';
-import { decodeReportImage, type ReportImage } from './reportImage';
+import { readReportImageFile, reportImageBytes, type ReportImage } from './reportImage';
 import { reportDocument, reportImagePaths } from './reportLayout';
 import { todayDateText } from './todayDateText';
 
 /** Photos read at once: enough to keep the store busy, few enough not to hold many reads' buffers. */
 const PARALLEL_READS = 8;
 
-async function readReportImage(path: string): Promise<ReportImage | undefined> {
+async function readPhoto(path: string): Promise<ReportImage | undefined> {
   const files = platform().files;
-  let bytes: Uint8Array;
+  let file: Blob;
   try {
-    bytes = await files.read(path);
+    // the store's own file where it has one: only a JPEG's headers are read from it
+    file = await files.readBlob(path);
   } catch (e) {
     // a photo that is gone shows as a blank box; one that is there but unreadable is worth a line
     if (await files.exists(path).catch(() => false)) console.warn('report photo cannot be read:', path, e instanceof Error ? e.message : e);
     return undefined;
   }
-  return decodeReportImage(bytes);
+  try {
+    return await readReportImageFile(file);
+  } catch (e) {
+    console.warn('report photo cannot be read:', path, e instanceof Error ? e.message : e);
+    return undefined;
+  }
+}
+
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.byteLength !== b.byteLength) return false;
+  for (let i = 0; i < a.byteLength; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+/**
+ * Paths whose files hold the same bytes get one image, embedded once. Only files of one size are
+ * compared, so that the photos of a report are seldom read whole for it.
+ */
+async function shareCopies(paths: string[], images: Map<string, ReportImage | undefined>): Promise<Map<string, ReportImage | undefined>> {
+  const bySize = new Map<number, ReportImage[]>();
+  for (const image of new Set(images.values())) {
+    if (image) bySize.set(image.file.size, [...(bySize.get(image.file.size) ?? []), image]);
+  }
+  const canonical = new Map<ReportImage, ReportImage>();
+  for (const group of bySize.values()) {
+    if (group.length < 2) continue;
+    const seen: { image: ReportImage; bytes: Uint8Array }[] = [];
+    for (const image of group) {
+      const bytes = await reportImageBytes(image);
+      const same = seen.find((s) => sameBytes(s.bytes, bytes));
+      if (same) canonical.set(image, same.image);
+      else seen.push({ image, bytes });
+    }
+  }
+  // the layout walks the map in the order the report names the paths
+  return new Map(paths.map((p) => {
+    const image = images.get(p);
+    return [p, image && (canonical.get(image) ?? image)];
+  }));
 }
 
 /** Reads and checks every image the report may show, a few at a time; a missing or broken file maps to none. */
@@ -31,12 +70,11 @@ async function readReportImages(paths: string[]): Promise<Map<string, ReportImag
   const worker = async () => {
     while (next < paths.length) {
       const path = paths[next++];
-      images.set(path, await readReportImage(path));
+      images.set(path, await readPhoto(path));
     }
   };
   await Promise.all(Array.from({ length: Math.min(PARALLEL_READS, paths.length) }, worker));
-  // the layout walks the map in the order the report names the paths
-  return new Map(paths.map((p) => [p, images.get(p)]));
+  return shareCopies(paths, images);
 }
 
 const PREFETCH_LIFETIME_MS = 10_000;
