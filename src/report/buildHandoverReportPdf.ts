@@ -8,8 +8,11 @@ import { readReportImageFile, reportImageBytes, type ReportImage } from './repor
 import { reportDocument, reportImagePaths } from './reportLayout';
 import { todayDateText } from './todayDateText';
 
-/** Photos read at once: enough to keep the store busy, few enough not to hold many reads' buffers. */
-const PARALLEL_READS = 8;
+/**
+ * Photos read at once: of most only the headers are read, and the store's answer takes longer
+ * than the reading, so many are asked at once; few enough not to hold many whole files at a time.
+ */
+const PARALLEL_READS = 16;
 
 async function readPhoto(path: string): Promise<ReportImage | undefined> {
   const files = platform().files;
@@ -36,9 +39,22 @@ function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
   return true;
 }
 
+/** Bytes compared first: two different photos of one size differ within them. */
+const FIRST_COMPARED_BYTES = 8 << 10;
+
+async function sameFile(a: ReportImage, b: ReportImage): Promise<boolean> {
+  const first = async (i: ReportImage) => i.bytes?.subarray(0, FIRST_COMPARED_BYTES) ?? new Uint8Array(await i.file.slice(0, FIRST_COMPARED_BYTES).arrayBuffer());
+  const [fa, fb] = await Promise.all([first(a), first(b)]);
+  if (!sameBytes(fa, fb)) return false;
+  if (a.file.size <= FIRST_COMPARED_BYTES) return true;
+  const [ba, bb] = await Promise.all([reportImageBytes(a), reportImageBytes(b)]);
+  return sameBytes(ba, bb);
+}
+
 /**
  * Paths whose files hold the same bytes get one image, embedded once. Only files of one size are
- * compared, so that the photos of a report are seldom read whole for it.
+ * compared, their first bytes before the rest, so that the photos of a report are seldom read
+ * whole for it.
  */
 async function shareCopies(paths: string[], images: Map<string, ReportImage | undefined>): Promise<Map<string, ReportImage | undefined>> {
   const bySize = new Map<number, ReportImage[]>();
@@ -46,21 +62,30 @@ async function shareCopies(paths: string[], images: Map<string, ReportImage | un
     if (image) bySize.set(image.file.size, [...(bySize.get(image.file.size) ?? []), image]);
   }
   const canonical = new Map<ReportImage, ReportImage>();
-  for (const group of bySize.values()) {
-    if (group.length < 2) continue;
-    const seen: { image: ReportImage; bytes: Uint8Array }[] = [];
-    for (const image of group) {
-      const bytes = await reportImageBytes(image);
-      const same = seen.find((s) => sameBytes(s.bytes, bytes));
-      if (same) canonical.set(image, same.image);
-      else seen.push({ image, bytes });
-    }
-  }
+  const groups = [...bySize.values()].filter((g) => g.length > 1);
+  await Promise.all(
+    groups.map(async (group) => {
+      const distinct: ReportImage[] = [];
+      for (const image of group) {
+        let same: ReportImage | undefined;
+        for (const d of distinct) {
+          if (await sameFile(d, image)) {
+            same = d;
+            break;
+          }
+        }
+        if (same) canonical.set(image, same);
+        else distinct.push(image);
+      }
+    }),
+  );
   // the layout walks the map in the order the report names the paths
-  return new Map(paths.map((p) => {
-    const image = images.get(p);
-    return [p, image && (canonical.get(image) ?? image)];
-  }));
+  return new Map(
+    paths.map((p) => {
+      const image = images.get(p);
+      return [p, image && (canonical.get(image) ?? image)];
+    }),
+  );
 }
 
 /** Reads and checks every image the report may show, a few at a time; a missing or broken file maps to none. */

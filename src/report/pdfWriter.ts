@@ -249,26 +249,51 @@ async function registerFont(pm: PdfMake, font: ReportFont): Promise<void> {
 /** Bytes are gathered into Blob parts of about this size, so that no large array is held. */
 const BLOB_PART_BYTES = 4 << 20;
 
-/** Collects a PDF's chunks into a Blob as they come, keeping only the newest few megabytes as arrays. */
+/**
+ * Collects a PDF's chunks into a Blob as they come, keeping only the newest few megabytes as
+ * arrays. The many small chunks between two stored files are joined into one part: a Blob of a
+ * few hundred parts is made faster than one of thousands.
+ */
 class BlobSink {
-  private readonly parts: BlobPart[] = [];
-  private pending: BlobPart[] = [];
-  private pendingBytes = 0;
+  private parts: BlobPart[] = [];
+  /** Bytes held as arrays in `parts`. */
+  private heldBytes = 0;
+  private run: Uint8Array[] = [];
+  private runBytes = 0;
   readonly push = (chunk: Uint8Array | Blob) => {
-    // a stored file is only referred to: its bytes stay where they are
-    this.pending.push(chunk as Uint8Array<ArrayBuffer> | Blob);
-    if (chunk instanceof Blob) return;
-    this.pendingBytes += chunk.byteLength;
-    if (this.pendingBytes >= BLOB_PART_BYTES) this.flush();
+    if (chunk instanceof Blob) {
+      // a stored file is only referred to: its bytes stay where they are
+      this.endRun();
+      this.parts.push(chunk);
+      return;
+    }
+    this.run.push(chunk);
+    this.runBytes += chunk.byteLength;
+    if (this.runBytes >= BLOB_PART_BYTES) this.endRun();
   };
-  private flush() {
-    if (this.pending.length === 0) return;
-    this.parts.push(new Blob(this.pending));
-    this.pending = [];
-    this.pendingBytes = 0;
+  private endRun() {
+    if (this.run.length === 0) return;
+    if (this.runBytes >= BLOB_PART_BYTES) {
+      this.parts.push(new Blob(this.run as Uint8Array<ArrayBuffer>[]));
+    } else {
+      const joined = new Uint8Array(this.runBytes);
+      let at = 0;
+      for (const c of this.run) {
+        joined.set(c, at);
+        at += c.byteLength;
+      }
+      this.parts.push(joined);
+      this.heldBytes += joined.byteLength;
+    }
+    this.run = [];
+    this.runBytes = 0;
+    if (this.heldBytes >= BLOB_PART_BYTES) {
+      this.parts = [new Blob(this.parts)];
+      this.heldBytes = 0;
+    }
   }
   blob(): Blob {
-    this.flush();
+    this.endRun();
     return new Blob(this.parts, { type: 'application/pdf' });
   }
 }
