@@ -166,6 +166,7 @@ async function openImagesByKey(pm: PdfMake): Promise<void> {
   } catch {
     return;
   }
+  reuseParsedFonts(proto as unknown as FontUser);
   const provideImage = proto.provideImage;
   if (typeof provideImage !== 'function' || typeof proto.openImage !== 'function') {
     streamsFiles = false;
@@ -186,6 +187,34 @@ async function openImagesByKey(pm: PdfMake): Promise<void> {
     return image;
   };
   imagesByKey = true;
+}
+
+/** The part of pdfkit's document that opens a font. */
+interface FontUser {
+  font(src: unknown, family?: unknown, size?: unknown): unknown;
+  _font?: { font?: { layout?: unknown } };
+}
+
+/** The fonts pdfkit made of font files, by the file's bytes as pdfmake hands them over. */
+const parsedFonts = new WeakMap<Uint8Array, object>();
+
+/**
+ * pdfkit parses a font file anew for every document, and the report font's tables (tens of
+ * thousands of glyphs) are decoded again each time. pdfkit also takes a font it parsed before:
+ * the next document of the same file gets that one, and makes its own subset of it.
+ */
+function reuseParsedFonts(proto: FontUser): void {
+  const font = proto.font;
+  if (typeof font !== 'function') return;
+  proto.font = function (this: FontUser, src: unknown, family?: unknown, size?: unknown) {
+    if (!(src instanceof Uint8Array)) return font.call(this, src, family, size);
+    const parsed = parsedFonts.get(src);
+    if (parsed) return font.call(this, parsed, family, size);
+    const result = font.call(this, src, family, size);
+    const made = this._font?.font;
+    if (made && typeof made.layout === 'function') parsedFonts.set(src, made);
+    return result;
+  };
 }
 
 /** Whether pdfmake's documents take images by key as opened above. */
