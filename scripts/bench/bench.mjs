@@ -14,7 +14,7 @@ import { loadWorkbench, WORKBENCH_RECORD_LIMIT } from '../../src/workbench/workb
 import { SIGN_DATE, ensurePhotos, manyProjectRecord, seedProjects } from './fixtures.mjs';
 import { reportSides } from './report.mjs';
 import { APP_PORT, EMPTY_APP_PORT, buildApps, buildEmptyApp, packageVersion, startBackend, staticServer } from './serve.mjs';
-import { EXPORT_PHOTOS, exportPageRows } from './exportPage.mjs';
+import { EXPORT_PAUSE_MS, EXPORT_PHOTOS, exportPageRows } from './exportPage.mjs';
 import { tapsRows } from './taps.mjs';
 
 const arg = (name, fallback) => process.argv.find((a) => a.startsWith(`--${name}=`))?.split('=')[1] ?? fallback;
@@ -393,6 +393,7 @@ try {
   if (ONLY.includes('export')) {
     const r = await exportPageRows(browser, built.test, { runs: RUNS, pageJs: PAGE_JS, median });
     ratioRow(`export in the page, 12 rooms, 60 findings, ${EXPORT_PHOTOS} photos: tap 导出 PDF → download (Chromium, real stores)`, r.time, 3, ms, 'pdfkit browser build → Blob');
+    ratioRow(`  the same, less the fixed ${EXPORT_PAUSE_MS} ms pause the sign page makes before building`, r.timeWithoutPause, 3, ms, 'the same pdfkit run');
     ratioRow('  renderer peak memory growth during that export (RSS)', r.memory, 2, mb, 'the same pdfkit run');
   }
   if (ONLY.includes('startup')) await startupRows(browser, built);

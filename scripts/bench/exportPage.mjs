@@ -18,6 +18,8 @@ const PROBLEMS_PER_ROOM = 5;
 const PHOTOS_PER_PROBLEM = 4;
 export const EXPORT_PHOTOS = ROOMS.length * PROBLEMS_PER_ROOM * PHOTOS_PER_PROBLEM;
 const PROJECT_ID = 'bench_export';
+/** The sign page waits this long after the tap before it builds the report, to show that it is busy. */
+export const EXPORT_PAUSE_MS = 100;
 const PORT = EXPORT_APP_PORT;
 
 // the same drawing and names as the report row's photos, so that the first 120 are shared
@@ -123,7 +125,7 @@ async function rendererPid(browser) {
 }
 
 /**
- * Gives { time: { project, floor }, memory: { project, floor } }, medians of `runs` interleaved
+ * Gives { time, timeWithoutPause, memory }, each { project, floor }: medians of `runs` interleaved
  * runs after one of each to warm up; the first download is kept in .bench/ for checking.
  */
 export async function exportPageRows(browser, testDir, { runs, pageJs, median }) {
@@ -138,6 +140,13 @@ export async function exportPageRows(browser, testDir, { runs, pageJs, median })
     // the floor comes in as a script of the bench's own, which the app's policy would refuse
     bypassCSP: true,
     serviceWorkers: 'block',
+  });
+  // a phone's installed app is granted persistent storage; the refusal's one-time notice would cover the page
+  await context.addInitScript(() => {
+    if (typeof StorageManager !== 'function') return;
+    let kept = false;
+    StorageManager.prototype.persist = async () => (kept = true);
+    StorageManager.prototype.persisted = async () => kept;
   });
   try {
     const page = await context.newPage();
@@ -181,8 +190,14 @@ export async function exportPageRows(browser, testDir, { runs, pageJs, median })
       const stop = sampler(pid);
       const base = rssBytes(pid);
       const download = page.waitForEvent('download', { timeout: 120_000 });
+      // where the tap fails, its error is the one to see, not the download's that follows
+      download.catch(() => undefined);
+      // Playwright's own checks before a tap (visible, enabled, still over two frames, not covered)
+      // are made before the clock starts: a user's finger does not wait for them
+      await exportButton.tap({ trial: true });
+      const box = await exportButton.boundingBox();
       const t0 = performance.now();
-      await exportButton.tap();
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
       const file = await download;
       const time = performance.now() - t0;
       const peak = stop();
@@ -220,8 +235,10 @@ export async function exportPageRows(browser, testDir, { runs, pageJs, median })
         a.push(await app());
       }
     }
+    const time = { project: median(a.map((r) => r.time)), floor: median(b.map((r) => r.time)) };
     return {
-      time: { project: median(a.map((r) => r.time)), floor: median(b.map((r) => r.time)) },
+      time,
+      timeWithoutPause: { project: time.project - EXPORT_PAUSE_MS, floor: time.floor },
       memory: { project: median(a.map((r) => r.memory)), floor: median(b.map((r) => r.memory)) },
     };
   } finally {

@@ -51,42 +51,67 @@ export async function opfsHasFiles(dir: FileSystemDirectoryHandle): Promise<bool
 
 /** The origin-private file system: files stay readable across reloads, unlike picked file handles. */
 export class OpfsFileStore implements FileStore {
+  /** Directories found before, by path: each step down is a round trip to the browser, paid once. */
+  private readonly dirs = new Map<string, FileSystemDirectoryHandle>();
+
   constructor(private readonly root: FileSystemDirectoryHandle) {}
 
-  private async dir(segs: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+  /** A directory; one found before is taken as it is, unless it is to be made or looked up anew from the root. */
+  private async dir(segs: string[], create: boolean, fromRoot = create): Promise<FileSystemDirectoryHandle> {
+    const key = segs.join('/');
+    const known = fromRoot ? undefined : this.dirs.get(key);
+    if (known) return known;
     let d = this.root;
-    for (const s of segs) d = await d.getDirectoryHandle(s, { create });
+    try {
+      for (const s of segs) d = await d.getDirectoryHandle(s, { create });
+    } catch (e) {
+      this.dirs.delete(key);
+      throw e;
+    }
+    this.dirs.set(key, d);
     return d;
   }
-  private async fileHandle(path: string, create: boolean) {
+
+  /**
+   * Runs a look-up on the directories found before; where it finds nothing, once more from the
+   * root: another tab may have removed a directory (erasing the app's data) since it was found.
+   */
+  private async fresh<T>(call: (fromRoot: boolean) => Promise<T>): Promise<T> {
+    if (this.dirs.size === 0) return call(true);
+    try {
+      return await call(false);
+    } catch (e) {
+      if (!(e instanceof DOMException && e.name === 'NotFoundError')) throw e;
+      return call(true);
+    }
+  }
+
+  private async fileHandle(path: string, create: boolean, fromRoot = create) {
     const segs = pathSegments(path);
     const name = segs.pop();
     if (!name) throw new Error(`not a file path: ${path}`);
-    return (await this.dir(segs, create)).getFileHandle(name, { create });
+    return (await this.dir(segs, create, fromRoot)).getFileHandle(name, { create });
   }
   async exists(path: string) {
     const segs = pathSegments(path);
     if (segs.length === 0) return true;
     const name = segs.pop()!;
-    try {
-      const d = await this.dir(segs, false);
+    return this.fresh(async (fromRoot) => {
+      const d = await this.dir(segs, false, fromRoot);
       try {
         await d.getFileHandle(name);
-        return true;
       } catch {
         await d.getDirectoryHandle(name);
-        return true;
       }
-    } catch {
-      return false;
-    }
+      return true;
+    }).catch(() => false);
   }
   async read(path: string) {
-    const file = await (await this.fileHandle(path, false)).getFile();
+    const file = await this.fresh(async (fromRoot) => (await this.fileHandle(path, false, fromRoot)).getFile());
     return new Uint8Array(await file.arrayBuffer());
   }
   async readBlob(path: string): Promise<Blob> {
-    return (await this.fileHandle(path, false)).getFile();
+    return this.fresh(async (fromRoot) => (await this.fileHandle(path, false, fromRoot)).getFile());
   }
   async write(path: string, data: Uint8Array | Blob) {
     const h = await this.fileHandle(path, true);
@@ -98,21 +123,22 @@ export class OpfsFileStore implements FileStore {
     const segs = pathSegments(path);
     const name = segs.pop();
     if (!name) throw new Error(`not a file path: ${path}`);
-    const d = await this.dir(segs, false);
-    await d.getFileHandle(name); // a directory is not deleted through here
+    const d = await this.fresh(async (fromRoot) => {
+      const d = await this.dir(segs, false, fromRoot);
+      await d.getFileHandle(name); // a directory is not deleted through here
+      return d;
+    });
     await d.removeEntry(name);
   }
   async mkdirs(path: string) {
     await this.dir(pathSegments(path), true);
   }
   async list(path: string) {
-    try {
-      const d = await this.dir(pathSegments(path), false);
+    return this.fresh(async (fromRoot) => {
+      const d = await this.dir(pathSegments(path), false, fromRoot);
       const names: string[] = [];
       for await (const name of (d as Directory).keys()) names.push(name);
       return names.sort();
-    } catch {
-      return [];
-    }
+    }).catch(() => []);
   }
 }

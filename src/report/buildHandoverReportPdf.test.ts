@@ -133,6 +133,52 @@ describe('buildHandoverReportPdf', () => {
     }
   });
 
+  it('embeds photos of one size apart when their bytes differ, near the start or far in, and a copy once', async () => {
+    const stain = await p.files.read(`${EV}/stain.jpg`);
+    // a long comment after the start marker puts the end of the scan far past the bytes compared first
+    const comment = new Uint8Array(12_000).fill(0x20);
+    const long = new Uint8Array([...stain.subarray(0, 2), 0xff, 0xfe, (comment.length + 2) >> 8, (comment.length + 2) & 0xff, ...comment, ...stain.subarray(2)]);
+    const changedAt = (b: Uint8Array, at: number) => {
+      const c = new Uint8Array(b);
+      c[at] ^= 0x01;
+      return c;
+    };
+    const variants = {
+      'long.jpg': long,
+      'long_copy.jpg': new Uint8Array(long),
+      'long_end.jpg': changedAt(long, long.length - 3), // the last byte of the scan
+      'long_start.jpg': changedAt(long, 100), // in the comment
+    };
+    for (const [name, bytes] of Object.entries(variants)) await p.files.write(`${EV}/${name}`, bytes);
+    const base = fixtureRecord();
+    const [first, ...rest] = base.rooms[0].inspections;
+    const record = fixtureRecord({
+      rooms: [
+        base.rooms[0].copyWith({ inspections: [first.copyWith({ evidencePaths: Object.keys(variants).map((n) => `${EV}/${n}`) }), ...rest] }),
+        ...base.rooms.slice(1),
+      ],
+    });
+    const { file } = await buildToDisk('same-size.pdf', record, '2024-05-06');
+    const out = mkdtempSync(join(work, 'same-size-'));
+    execFileSync('pdfimages', ['-j', file, join(out, 'img')]);
+    const embedded = new Set(
+      readdirSync(out)
+        .filter((n) => n.endsWith('.jpg'))
+        .map((n) => readFileSync(join(out, n)).toString('base64')),
+    );
+    // 墙面's four cells show three files (the copy embedded once); 窗户 and 衣柜 show window.jpg
+    for (const name of ['long.jpg', 'long_end.jpg', 'long_start.jpg']) expect(embedded.has(Buffer.from(variants[name as keyof typeof variants]).toString('base64'))).toBe(true);
+    expect(embedded.size).toBe(4);
+    const objects = execFileSync('pdfimages', ['-list', file], { encoding: 'utf8' })
+      .split('\n')
+      .slice(2)
+      .map((l) => l.trim().split(/\s+/))
+      .filter((c) => c[8] === 'jpeg')
+      .map((c) => `${c[10]} ${c[11]}`);
+    expect(objects.length).toBe(6);
+    expect(new Set(objects).size).toBe(4);
+  });
+
   it('says 无 with a count of 0, and — for no rooms and no furnishings', async () => {
     const base = fixtureRecord();
     const record = fixtureRecord({

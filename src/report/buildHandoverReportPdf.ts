@@ -4,24 +4,88 @@ import { fontRenders, renderPdf } from './pdfWriter';
 import { reportExportDirectoryPath } from './reportExportDirectory';
 import { reportFileName } from './reportFileName';
 import { loadReportFont } from './reportFont';
-import { decodeReportImage, type ReportImage } from './reportImage';
+import { readReportImageFile, reportImageBytes, type ReportImage } from './reportImage';
 import { reportDocument, reportImagePaths } from './reportLayout';
 import { todayDateText } from './todayDateText';
 
-/** Photos read at once: enough to keep the store busy, few enough not to hold many reads' buffers. */
-const PARALLEL_READS = 8;
+/**
+ * Photos read at once: of most only the headers are read, and the store's answer takes longer
+ * than the reading, so many are asked at once; few enough not to hold many whole files at a time.
+ */
+const PARALLEL_READS = 16;
 
-async function readReportImage(path: string): Promise<ReportImage | undefined> {
+async function readPhoto(path: string): Promise<ReportImage | undefined> {
   const files = platform().files;
-  let bytes: Uint8Array;
+  let file: Blob;
   try {
-    bytes = await files.read(path);
+    // the store's own file where it has one: only a JPEG's headers are read from it
+    file = await files.readBlob(path);
   } catch (e) {
     // a photo that is gone shows as a blank box; one that is there but unreadable is worth a line
     if (await files.exists(path).catch(() => false)) console.warn('report photo cannot be read:', path, e instanceof Error ? e.message : e);
     return undefined;
   }
-  return decodeReportImage(bytes);
+  try {
+    return await readReportImageFile(file);
+  } catch (e) {
+    console.warn('report photo cannot be read:', path, e instanceof Error ? e.message : e);
+    return undefined;
+  }
+}
+
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.byteLength !== b.byteLength) return false;
+  for (let i = 0; i < a.byteLength; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+/** Bytes compared first: two different photos of one size differ within them. */
+const FIRST_COMPARED_BYTES = 8 << 10;
+
+async function sameFile(a: ReportImage, b: ReportImage): Promise<boolean> {
+  const first = async (i: ReportImage) => i.bytes?.subarray(0, FIRST_COMPARED_BYTES) ?? new Uint8Array(await i.file.slice(0, FIRST_COMPARED_BYTES).arrayBuffer());
+  const [fa, fb] = await Promise.all([first(a), first(b)]);
+  if (!sameBytes(fa, fb)) return false;
+  if (a.file.size <= FIRST_COMPARED_BYTES) return true;
+  const [ba, bb] = await Promise.all([reportImageBytes(a), reportImageBytes(b)]);
+  return sameBytes(ba, bb);
+}
+
+/**
+ * Paths whose files hold the same bytes get one image, embedded once. Only files of one size are
+ * compared, their first bytes before the rest, so that the photos of a report are seldom read
+ * whole for it.
+ */
+async function shareCopies(paths: string[], images: Map<string, ReportImage | undefined>): Promise<Map<string, ReportImage | undefined>> {
+  const bySize = new Map<number, ReportImage[]>();
+  for (const image of new Set(images.values())) {
+    if (image) bySize.set(image.file.size, [...(bySize.get(image.file.size) ?? []), image]);
+  }
+  const canonical = new Map<ReportImage, ReportImage>();
+  const groups = [...bySize.values()].filter((g) => g.length > 1);
+  await Promise.all(
+    groups.map(async (group) => {
+      const distinct: ReportImage[] = [];
+      for (const image of group) {
+        let same: ReportImage | undefined;
+        for (const d of distinct) {
+          if (await sameFile(d, image)) {
+            same = d;
+            break;
+          }
+        }
+        if (same) canonical.set(image, same);
+        else distinct.push(image);
+      }
+    }),
+  );
+  // the layout walks the map in the order the report names the paths
+  return new Map(
+    paths.map((p) => {
+      const image = images.get(p);
+      return [p, image && (canonical.get(image) ?? image)];
+    }),
+  );
 }
 
 /** Reads and checks every image the report may show, a few at a time; a missing or broken file maps to none. */
@@ -31,12 +95,11 @@ async function readReportImages(paths: string[]): Promise<Map<string, ReportImag
   const worker = async () => {
     while (next < paths.length) {
       const path = paths[next++];
-      images.set(path, await readReportImage(path));
+      images.set(path, await readPhoto(path));
     }
   };
   await Promise.all(Array.from({ length: Math.min(PARALLEL_READS, paths.length) }, worker));
-  // the layout walks the map in the order the report names the paths
-  return new Map(paths.map((p) => [p, images.get(p)]));
+  return shareCopies(paths, images);
 }
 
 const PREFETCH_LIFETIME_MS = 10_000;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeReportImage } from './reportImage';
+import { decodeReportImage, readReportImageFile } from './reportImage';
 import { crackPhotoPng, roomPhotoJpeg } from './imageFixtures.testkit';
 
 const png = crackPhotoPng();
@@ -50,5 +50,74 @@ describe('decodeReportImage', () => {
     ['a PNG of zero width', withByte(withByte(png, 16, 0), 19, 0)],
   ])('turns down %s', async (_what, bytes) => {
     expect(await decodeReportImage(bytes)).toBeUndefined();
+  });
+});
+
+/** The JPEG with segments put in right after its start marker. */
+function withSegments(b: Uint8Array, ...segments: { marker: number; body: Uint8Array }[]): Uint8Array {
+  const parts = segments.map(({ marker, body }) => new Uint8Array([0xff, marker, (body.length + 2) >> 8, (body.length + 2) & 0xff, ...body]));
+  return new Uint8Array([...b.subarray(0, 2), ...parts.flatMap((p) => [...p]), ...b.subarray(2)]);
+}
+
+const scanStart = (b: Uint8Array) => {
+  // the first start-of-scan marker, past its header
+  for (let i = 2; i + 3 < b.length; i++) if (b[i] === 0xff && b[i + 1] === 0xda) return i + 2 + ((b[i + 2] << 8) | b[i + 3]);
+  throw new Error('no scan');
+};
+
+/** A Blob that records which bytes were read from it. */
+function watchedFile(bytes: Uint8Array): { file: Blob; readUpTo: () => number } {
+  let furthest = 0;
+  const watch = (blob: Blob, from: number): Blob => {
+    const slice = blob.slice.bind(blob);
+    const arrayBuffer = blob.arrayBuffer.bind(blob);
+    return Object.assign(blob, {
+      slice: (start = 0, end = blob.size) => watch(slice(start, end), from + start),
+      arrayBuffer: () => {
+        furthest = Math.max(furthest, from + blob.size);
+        return arrayBuffer();
+      },
+    });
+  };
+  return { file: watch(new Blob([bytes as Uint8Array<ArrayBuffer>]), 0), readUpTo: () => furthest };
+}
+
+describe('readReportImageFile', () => {
+  it('reads only the headers of a sound JPEG: the writer gets them and the stored file', async () => {
+    const big = withSegments(jpeg, { marker: 0xfe, body: new Uint8Array(40_000).fill(7) }); // a long comment
+    const { file, readUpTo } = watchedFile(new Uint8Array([...big, ...new Uint8Array(100_000)]));
+    const image = await readReportImageFile(file);
+    expect(image).toMatchObject({ type: 'jpeg', width: 160, height: 112, file });
+    expect(image!.bytes).toBeUndefined();
+    expect(image!.head).toEqual(big.subarray(0, scanStart(big)));
+    expect(readUpTo()).toBeLessThan(file.size);
+  });
+
+  it.each([
+    // the orientation tag may point anywhere in the file, and the writer follows it
+    ['one with an Exif block', withSegments(jpeg, { marker: 0xe1, body: new TextEncoder().encode('Exif\0\0MM\0*\0\0\0\x08\0\0') })],
+    // a fill byte before a marker: the writer's simpler walk would read it as a length
+    ['one with a fill byte the writer would stumble on', new Uint8Array([...jpeg.subarray(0, 2), 0xff, ...jpeg.subarray(2)])],
+  ])('reads the whole JPEG for the writer where it must see more than the headers: %s', async (_what, bytes) => {
+    const image = await readReportImageFile(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+    expect(image).toMatchObject({ type: 'jpeg', width: 160, height: 112 });
+    expect(image!.head).toBeUndefined();
+    expect(image!.bytes).toEqual(bytes);
+  });
+
+  it('reads a PNG whole, to check it', async () => {
+    const image = await readReportImageFile(new Blob([png as Uint8Array<ArrayBuffer>]));
+    expect(image).toMatchObject({ type: 'png', width: 120, height: 84 });
+    expect(image!.bytes).toEqual(png);
+  });
+
+  it.each([
+    ['an empty file', new Uint8Array(0)],
+    ['a JPEG cut before its scan', jpeg.subarray(0, jpeg.indexOf(0xda, 100) - 1)],
+    ['a JPEG whose scan header is its end', jpeg.subarray(0, scanStart(jpeg))],
+    ['a JPEG with a segment longer than the file', withSegments(jpeg.subarray(0, 30), { marker: 0xfe, body: new Uint8Array(20) }).subarray(0, 40)],
+    ['a PNG cut in its data', png.subarray(0, 60)],
+  ])('turns down %s', async (_what, bytes) => {
+    expect(await readReportImageFile(new Blob([bytes as Uint8Array<ArrayBuffer>]))).toBeUndefined();
   });
 });

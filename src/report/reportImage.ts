@@ -6,7 +6,11 @@ export interface ReportImage {
   width: number;
   height: number;
   /** The file as stored: the PDF embeds it as it is. */
-  bytes: Uint8Array;
+  file: Blob;
+  /** The whole file, where it was read: a PNG, or a JPEG whose headers the writer must see in full. */
+  bytes?: Uint8Array;
+  /** A JPEG's headers up to its scan: all the PDF writer reads of it; the rest goes into the PDF unread. */
+  head?: Uint8Array;
 }
 
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
@@ -18,12 +22,22 @@ function isSof(marker: number): boolean {
   return marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc;
 }
 
-/** Walks the JPEG segments up to the scan: size and colour channels must be sound, and scan data must follow. */
-function jpegSize(b: Uint8Array): { width: number; height: number } | undefined {
-  if (b.length < 4 || b[0] !== 0xff || b[1] !== 0xd8) return undefined;
+type JpegWalk = { width: number; height: number; scanStart: number; exif: boolean } | { need: number } | undefined;
+
+/**
+ * Walks the JPEG segments up to the scan: size and colour channels must be sound, and scan data
+ * must follow. `b` may be the file's first bytes only (`total` is its size): then it may ask for
+ * more, up to `need`.
+ */
+function walkJpeg(b: Uint8Array, total: number): JpegWalk {
+  if (total < 4) return undefined;
+  if (b.length < 4) return { need: 4 };
+  if (b[0] !== 0xff || b[1] !== 0xd8) return undefined;
   let i = 2;
   let size: { width: number; height: number } | undefined;
-  while (i + 4 <= b.length) {
+  let exif = false;
+  while (i + 4 <= total) {
+    if (i + 4 > b.length) return { need: i + 4 };
     if (b[i] !== 0xff) return undefined;
     const marker = b[i + 1];
     if (marker === 0xff) {
@@ -36,9 +50,11 @@ function jpegSize(b: Uint8Array): { width: number; height: number } | undefined 
       continue;
     }
     const len = u16(b, i + 2);
-    if (len < 2 || i + 2 + len > b.length) return undefined;
+    if (len < 2 || i + 2 + len > total) return undefined;
+    if (marker === 0xe1) exif = true;
     if (isSof(marker)) {
       if (len < 8) return undefined;
+      if (i + 2 + len > b.length) return { need: i + 2 + len };
       const height = u16(b, i + 5);
       const width = u16(b, i + 7);
       const channels = b[i + 9];
@@ -47,11 +63,32 @@ function jpegSize(b: Uint8Array): { width: number; height: number } | undefined 
     }
     if (marker === 0xda) {
       // scan data must follow the scan header
-      return size && i + 2 + len < b.length ? size : undefined;
+      return size && i + 2 + len < total ? { ...size, scanStart: i + 2 + len, exif } : undefined;
     }
     i += 2 + len;
   }
   return undefined;
+}
+
+const PDFKIT_FRAME_MARKERS = [0xc0, 0xc1, 0xc2, 0xc3, 0xc5, 0xc6, 0xc7, 0xc8, 0xc9, 0xca, 0xcb, 0xcc, 0xcd, 0xce, 0xcf];
+
+/**
+ * True when the PDF writer's own, simpler walk to the frame header ends inside `head`: then it
+ * reads the same size and colours from the headers alone as from the whole file.
+ */
+function writerFindsFrame(head: Uint8Array): boolean {
+  let pos = 2;
+  while (pos < head.length) {
+    while (pos < head.length && head[pos] !== 0xff) pos++;
+    if (pos + 1 >= head.length) return false;
+    const marker = head[pos + 1];
+    pos += 2;
+    // the precision, both sizes and the channels follow the length
+    if (PDFKIT_FRAME_MARKERS.includes(marker)) return pos + 8 <= head.length;
+    if (pos + 2 > head.length) return false;
+    pos += u16(head, pos);
+  }
+  return false;
 }
 
 const CRC_TABLE = (() => {
@@ -165,9 +202,46 @@ async function pngSize(b: Uint8Array): Promise<{ width: number; height: number }
 
 /** The photo ready for the PDF writer, or undefined when it is no sound JPEG or PNG. */
 export async function decodeReportImage(bytes: Uint8Array): Promise<ReportImage | undefined> {
-  const jpeg = jpegSize(bytes);
-  if (jpeg) return { type: 'jpeg', ...jpeg, bytes };
+  const file = new Blob([bytes as Uint8Array<ArrayBuffer>]);
+  const jpeg = walkJpeg(bytes, bytes.length);
+  if (jpeg && !('need' in jpeg)) return { type: 'jpeg', width: jpeg.width, height: jpeg.height, file, bytes };
   const png = await pngSize(bytes);
-  if (png) return { type: 'png', ...png, bytes };
+  if (png) return { type: 'png', ...png, file, bytes };
   return undefined;
+}
+
+/** A JPEG's headers are read this much at a time: a photo the app stored has them in its first kilobyte. */
+const HEAD_READ_BYTES = 16 << 10;
+
+async function firstBytes(file: Blob, n: number): Promise<Uint8Array> {
+  return new Uint8Array(await file.slice(0, Math.min(n, file.size)).arrayBuffer());
+}
+
+/**
+ * The stored photo ready for the PDF writer, or undefined when it is no sound JPEG or PNG. Of a
+ * JPEG only the headers are read: its bytes go from the store into the PDF as they are.
+ */
+export async function readReportImageFile(file: Blob): Promise<ReportImage | undefined> {
+  let b = await firstBytes(file, HEAD_READ_BYTES);
+  if (b.length < 2 || b[0] !== 0xff || b[1] !== 0xd8) return decodeReportImage(b.length === file.size ? b : new Uint8Array(await file.arrayBuffer()));
+  for (;;) {
+    const walk = walkJpeg(b, file.size);
+    if (!walk) return undefined;
+    if ('need' in walk) {
+      b = await firstBytes(file, Math.max(walk.need, b.length * 4));
+      continue;
+    }
+    const head = b.subarray(0, walk.scanStart);
+    const image: ReportImage = { type: 'jpeg', width: walk.width, height: walk.height, file };
+    // the writer walks the headers in its own way, and follows the orientation tag wherever it
+    // points: where it could need more than the headers, it gets the whole file
+    if (!walk.exif && writerFindsFrame(head)) image.head = head.slice();
+    else image.bytes = new Uint8Array(await file.arrayBuffer());
+    return image;
+  }
+}
+
+/** The image's whole file. */
+export async function reportImageBytes(image: ReportImage): Promise<Uint8Array> {
+  return image.bytes ?? new Uint8Array(await image.file.arrayBuffer());
 }

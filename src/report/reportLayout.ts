@@ -21,26 +21,20 @@ const reportStyles: StyleDictionary = {
   placeholder: { fontSize: 9, color: '#000000' },
 };
 
-/** The photos and signatures read before layout: a path maps to its image, or to none when it cannot be shown. */
+/**
+ * The photos and signatures read before layout: a path maps to its image, or to none when it
+ * cannot be shown. Paths whose files hold the same bytes map to one image object.
+ */
 export type ReportImages = ReadonlyMap<string, ReportImage | undefined>;
 
-function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
-  if (a.byteLength !== b.byteLength) return false;
-  for (let i = 0; i < a.byteLength; i++) if (a[i] !== b[i]) return false;
-  return true;
-}
-
 /**
- * The images the document shows, handed to the PDF writer as the stored bytes under short keys:
- * no text encoding of the photos on the way. Paths with the same file share one key, so that
- * the file is embedded once.
+ * The images the document shows, handed to the PDF writer under short keys: no text encoding of
+ * the photos on the way. Each image object has one key, so that a file shown twice is embedded once.
  */
 class ReportImageTable {
-  /** The writer's image dictionary: key → bytes. */
-  readonly dictionary: Record<string, Uint8Array> = {};
-  private readonly keys = new Map<string, string>();
-  /** Keys by file size: only files of one size need comparing. */
-  private readonly bySize = new Map<number, string[]>();
+  /** The writer's image dictionary: key → image. */
+  readonly dictionary: Record<string, ReportImage> = {};
+  private readonly keys = new Map<ReportImage, string>();
 
   constructor(private readonly images: ReportImages) {}
 
@@ -48,16 +42,11 @@ class ReportImageTable {
   at(path: string): { image: ReportImage; key: string } | undefined {
     const image = path.trim() === '' ? undefined : this.images.get(path);
     if (!image) return undefined;
-    let key = this.keys.get(path);
+    let key = this.keys.get(image);
     if (key === undefined) {
-      const sameSize = this.bySize.get(image.bytes.byteLength) ?? [];
-      key = sameSize.find((k) => sameBytes(this.dictionary[k], image.bytes));
-      if (key === undefined) {
-        key = `i${Object.keys(this.dictionary).length}`;
-        this.dictionary[key] = image.bytes;
-        this.bySize.set(image.bytes.byteLength, [...sameSize, key]);
-      }
-      this.keys.set(path, key);
+      key = `i${this.keys.size}`;
+      this.dictionary[key] = image;
+      this.keys.set(image, key);
     }
     return { image, key };
   }
@@ -248,7 +237,7 @@ export function reportDocument(
     pageOrientation: 'portrait',
     pageMargins: [PAGE_MARGIN, PAGE_MARGIN, PAGE_MARGIN, PAGE_MARGIN],
     content,
-    // pdfmake 0.3 takes bytes in its image dictionary; its typings list only URLs
+    // the writer turns these into what pdfmake takes; its typings list only URLs
     images: images.dictionary as unknown as TDocumentDefinitions['images'],
     styles: reportStyles,
     defaultStyle: { font: fontFamily, fontSize: 10, color: BODY_COLOUR },
