@@ -5,7 +5,7 @@ import { installMemoryPlatform, type MemoryPlatform } from '../platform';
 import { HandoverProject, MeterValues, handoverRecordKey, loadHandoverRecord, saveHandoverRecord, deleteHandoverRecord } from '../records';
 import { defaultRoomsFor } from './defaultRooms';
 import { INSPECTION_HANDLED_MARKER, markHandled } from './inspectionProgress';
-import { addRoom, loadRoomSelectRecord, submitRoomSelection, toggleRoomEnabled } from './RoomsPage';
+import { addRoom, loadRoomSelectRecord, submitRoomSelection, toggleRoomEnabled } from './rooms/roomsActions';
 import { createRoomSelectPageState, type RoomSelectPageState } from './roomSelectState';
 import { updateRoomItem } from './roomWorkingCopy';
 
