@@ -6,7 +6,7 @@ import { useScreen } from '../components/screenUnits';
 import { buttonReset } from '../components/buttonReset';
 import { lazyPage } from '../shell/lazyPage';
 import { WorkbenchPage } from '../workbench/WorkbenchPage';
-import { createTemplateLibraryPageState, type TemplateLibraryPageState } from '../workbench/templateLibraryPageState';
+import { createTemplateLibraryPageState, type TemplateLibraryPageState } from '../workbench/templateLibrary/templateLibraryPageState';
 import { APP_TAB_LOCATION, buildH5Tab, ContentAdSlot } from '../ui/ads';
 import { useSystemBars } from '../ui/common';
 import { cacheDeferredAssetsWhenIdle } from './deferredAssets';

@@ -6,9 +6,9 @@ import { Palette, TextPalette, withAlpha } from '../components/palette';
 import { roomIconFor } from '../components/roomIconFor';
 import { useScreen } from '../components/screenUnits';
 import type { InspectionTemplate, TemplateRoom } from '../records';
-import { AssetIcon, templateIconImage } from './TemplateLibraryIcon';
-import { templateAccentFor, templateCountsLine, templateMetaFor } from './TemplateLibraryMeta';
-import type { TemplateLibraryPageState } from './TemplateLibraryState';
+import { AssetIcon, templateIconImage } from './templateLibrary/TemplateLibraryIcon';
+import { templateAccentFor, templateCountsLine, templateMetaFor } from './templateLibrary/TemplateLibraryMeta';
+import type { TemplateLibraryPageState } from './templateLibrary/TemplateLibraryState';
 import { applyTemplate } from './templatePreviewUse';
 import hit from '../components/hitArea.module.css';
 
