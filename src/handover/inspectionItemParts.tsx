@@ -9,6 +9,7 @@ import { textStyle14 } from '../components/textStyles';
 import tap from '../components/tapFeedback.module.css';
 import type { CheckStatus } from '../records';
 import styles from './inspectionItemParts.module.css';
+import tiles from '../components/photoTiles.module.css';
 import hit from '../components/hitArea.module.css';
 
 // The pieces that the rooms page's inspection sheet and the open-issue editor draw alike.
@@ -188,23 +189,8 @@ export function EvidencePhotoGrid({ photos, limit, onAdd, onRemove, onPreview }:
             data-testid="add-photo"
             aria-label={`添加照片 ${photos.length}/${limit}`}
             onClick={onAdd}
-            className={tap.tap}
-            style={{
-              ...buttonReset,
-              width: PHOTO_TILE,
-              height: PHOTO_TILE,
-              borderRadius: 10,
-              border: `1px dashed ${withAlpha(Palette.hintText, 0.6)}`,
-              background: Palette.plainFill,
-              boxSizing: 'border-box',
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              justifyContent: 'center',
-              gap: 4,
-              color: TextPalette.hint,
-              fontSize: 12,
-            }}
+            className={`${tap.tap} ${tiles.addPhoto}`}
+            style={{ width: PHOTO_TILE, height: PHOTO_TILE, borderRadius: 10, borderColor: withAlpha(Palette.hintText, 0.6), boxSizing: 'border-box' }}
           >
             <Camera size={22} color={Palette.hintText} aria-hidden="true" />
             {`${photos.length}/${limit}`}

@@ -26,6 +26,7 @@ import {
 } from './RepairFormModel';
 import { showRepairDateSheet, showRepairPhotoSourceSheet } from './RepairFormSheets';
 import hit from '../components/hitArea.module.css';
+import tiles from '../components/photoTiles.module.css';
 
 export interface RepairRecordFormProps {
   /** The listings the linked project is chosen from, in the caller's order. */
@@ -330,23 +331,9 @@ export function RepairRecordForm({ projects, onSave, onClose, record }: RepairRe
               <button
                 type="button"
                 aria-label="添加照片"
-                className={tap.tap}
+                className={`${tap.tap} ${tiles.addPhoto}`}
                 onClick={() => void addRepairPhoto()}
-                style={{
-                  ...buttonReset,
-                  width: PHOTO,
-                  height: PHOTO,
-                  borderRadius: 8,
-                  border: `1px dashed ${Palette.border}`,
-                  background: Palette.plainFill,
-                  display: 'flex',
-                  flexDirection: 'column',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  gap: 4,
-                  color: TextPalette.hint,
-                  fontSize: 12,
-                }}
+                style={{ width: PHOTO, height: PHOTO, borderRadius: 8 }}
               >
                 <Camera size={22} color={Palette.hintText} />
                 <span>{`${values.photoPaths.length}/${MAX_REPAIR_PHOTOS}`}</span>

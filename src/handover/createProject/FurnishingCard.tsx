@@ -1,5 +1,6 @@
 import { ChevronDown, ChevronUp, Minus, Plus, Trash2 } from 'lucide-react';
 import { type ReactNode } from 'react';
+import { centred, greenTextButton } from '../../components/boxStyles';
 import { buttonReset } from '../../components/buttonReset';
 import { Palette, withAlpha } from '../../components/palette';
 import { type ScreenUnits } from '../../components/screenUnits';
@@ -42,18 +43,7 @@ export function FurnishingCard({ u, state }: { u: ScreenUnits; state: CreateProj
         data-testid="toggle-soft-items"
         className={tap.tap}
         onClick={() => state.update((s) => ({ listExpanded: !s.listExpanded }))}
-        style={{
-          ...buttonReset,
-          marginTop: u.w(ticked.length > 0 ? 20 : 0),
-          height: u.w(64),
-          padding: `0 ${u.w(8)}px`,
-          borderRadius: u.r(16),
-          display: 'flex',
-          alignItems: 'center',
-          gap: u.w(8),
-          ...textStyle14(Palette.primaryGreen),
-          fontWeight: 500,
-        }}
+        style={{ ...greenTextButton(u.w(64), u.w(8), u.r(16), u.w(8)), marginTop: u.w(ticked.length > 0 ? 20 : 0) }}
       >
         {f.listExpanded ? <ChevronUp size={u.w(32)} aria-hidden="true" /> : <ChevronDown size={u.w(32)} aria-hidden="true" />}
         {f.listExpanded ? '收起清单' : '管理清单'}
@@ -76,18 +66,7 @@ export function FurnishingCard({ u, state }: { u: ScreenUnits; state: CreateProj
             data-testid="add-soft-item"
             className={tap.tap}
             onClick={() => void state.showAddSoftItemDialog().catch(logFailure)}
-            style={{
-              ...buttonReset,
-              marginTop: u.w(12),
-              height: u.w(72),
-              padding: `0 ${u.w(16)}px`,
-              borderRadius: u.r(16),
-              display: 'flex',
-              alignItems: 'center',
-              gap: u.w(8),
-              ...textStyle14(Palette.primaryGreen),
-              fontWeight: 500,
-            }}
+            style={{ ...greenTextButton(u.w(72), u.w(16), u.r(16), u.w(8)), marginTop: u.w(12) }}
           >
             <Plus size={u.w(32)} aria-hidden="true" />
             添加自定义物品
@@ -181,9 +160,7 @@ function RoundIconButton({
         height: u.w(56),
         borderRadius: '50%',
         flex: 'none',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
+        ...centred,
         color,
         background: danger ? Palette.dangerFill : disabled ? Palette.plainFill : Palette.lightGreenFill,
         cursor: disabled ? 'default' : 'pointer',

@@ -3,6 +3,7 @@ import { Camera, Check, Home, Lightbulb, Plus } from 'lucide-react';
 import { useStore } from 'zustand';
 import { type RouteState } from '../../shell/navigator';
 import { assetUrl } from '../../components/assetUrl';
+import { iconBox, pillButton } from '../../components/boxStyles';
 import { buttonReset } from '../../components/buttonReset';
 import { Palette, TextPalette, withAlpha } from '../../components/palette';
 import { roomIconFor } from '../../components/roomIconFor';
@@ -38,20 +39,16 @@ export function RoomsHeading({ u, onAdd }: { u: ScreenUnits; onAdd: () => void }
         type="button"
         onClick={onAdd}
         className={tap.tap}
-        style={{
-          ...buttonReset,
-          flex: 'none',
-          display: 'inline-flex',
-          alignItems: 'center',
+        style={pillButton({
           gap: u.w(6),
           padding: `${u.w(12)}px ${u.w(22)}px`,
-          borderRadius: u.r(40),
+          radius: u.r(40),
           border: `1px solid ${withAlpha(Palette.primaryGreen, 0.35)}`,
-          background: Palette.lightGreenFill,
-          color: Palette.primaryGreen,
+          fill: Palette.lightGreenFill,
+          text: Palette.primaryGreen,
           fontSize: u.sp(24),
-          fontWeight: 600,
-        }}
+          weight: 600,
+        })}
       >
         <Plus size={u.sp(28)} color={Palette.primaryGreen} />
         添加房间
@@ -142,18 +139,7 @@ function RoomCard({ room, u, canDelete, onToggle, onInspect, onDelete }: RoomCar
       }}
     >
       <div style={{ display: 'flex', alignItems: 'flex-start', gap: u.w(14) }}>
-        <div
-          style={{
-            width: u.w(72),
-            height: u.w(72),
-            flex: 'none',
-            borderRadius: u.r(20),
-            background: enabled ? Palette.lightGreenFill : Palette.plainFill,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+        <div style={iconBox(u.w(72), u.r(20), enabled ? Palette.lightGreenFill : Palette.plainFill)}>
           <RoomIconImage name={room.name} size={u.w(52)} />
         </div>
         <div style={{ flex: '1 1 auto', minWidth: 0 }}>

@@ -1,7 +1,8 @@
 import { useId, type CSSProperties } from 'react';
 import { Home } from 'lucide-react';
 import { useStore } from 'zustand';
-import { designShadow, Palette, TextPalette } from '../../components/palette';
+import { iconBox, whiteCard } from '../../components/boxStyles';
+import { Palette, TextPalette } from '../../components/palette';
 import { type ScreenUnits } from '../../components/screenUnits';
 import { houseTypeLabel } from '../../records';
 import { inspectionCounts, inspectionPercent, inspectionPercentText, progressFraction } from '../inspectionProgress';
@@ -15,14 +16,7 @@ export function smallText(u: ScreenUnits): number {
 }
 
 export function card(u: ScreenUnits, extra: CSSProperties = {}): CSSProperties {
-  return {
-    background: Palette.white,
-    border: `1px solid ${Palette.border}`,
-    borderRadius: u.r(24),
-    boxShadow: designShadow(Palette.titleText, 0.05, 4, 12),
-    boxSizing: 'border-box',
-    ...extra,
-  };
+  return { ...whiteCard(u.r(24), 0.05), boxSizing: 'border-box', ...extra };
 }
 
 export function ProjectHeaderCard({ state, u }: { state: RoomSelectPageState; u: ScreenUnits }) {
@@ -43,18 +37,7 @@ export function ProjectHeaderCard({ state, u }: { state: RoomSelectPageState; u:
         background: `linear-gradient(135deg, ${Palette.white} 55%, ${Palette.lightGreenFill})`,
       })}
     >
-      <div
-        style={{
-          width: u.w(88),
-          height: u.w(88),
-          borderRadius: u.r(24),
-          flex: 'none',
-          background: `linear-gradient(135deg, ${Palette.primaryGreen}, ${Palette.darkGreen})`,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <div style={iconBox(u.w(88), u.r(24), `linear-gradient(135deg, ${Palette.primaryGreen}, ${Palette.darkGreen})`)}>
         <Home size={u.w(44)} color={Palette.white} />
       </div>
       <div style={{ minWidth: 0, flex: '1 1 auto', display: 'flex', flexDirection: 'column', gap: u.w(8) }}>

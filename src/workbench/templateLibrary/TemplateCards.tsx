@@ -1,6 +1,7 @@
 import { MaterialIcon } from '../../components/icons';
 import { plainButton } from '../../components/buttonReset';
-import { designShadow, Palette, TextPalette, withAlpha } from '../../components/palette';
+import { centred, iconBox, whiteCard } from '../../components/boxStyles';
+import { Palette, TextPalette, withAlpha } from '../../components/palette';
 import { type ScreenUnits } from '../../components/screenUnits';
 import { oneLine } from '../../components/textStyles';
 import type { InspectionTemplate } from '../../records';
@@ -56,7 +57,7 @@ function HotCard({ template, width, onTap }: { template: InspectionTemplate; wid
         boxSizing: 'border-box',
       }}
     >
-      <div style={{ height: 56, flex: 'none', background: accent, position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div style={{ height: 56, flex: 'none', background: accent, position: 'relative', ...centred }}>
         {templateIconImage(template.id, 24, Palette.white)}
         {/* a dark veil under the badge keeps the small white rating readable on the light accent bands */}
         <span
@@ -131,27 +132,10 @@ function TemplateCard({ state, template }: { state: TemplateLibraryPageState; te
     <article
       data-testid="template-card"
       aria-label={template.name}
-      style={{
-        background: Palette.white,
-        border: `1px solid ${Palette.border}`,
-        borderRadius: 12,
-        boxShadow: designShadow(Palette.titleText, 0.06, 4, 12),
-        overflow: 'hidden',
-      }}
+      style={{ ...whiteCard(12), overflow: 'hidden' }}
     >
       <div style={{ display: 'flex', gap: 12, padding: 14 }}>
-        <div
-          style={{
-            width: 48,
-            height: 48,
-            borderRadius: 14,
-            background: templateAccentFor(template.id),
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            flex: 'none',
-          }}
-        >
+        <div style={iconBox(48, 14, templateAccentFor(template.id))}>
           {templateIconImage(template.id, 20, Palette.white)}
         </div>
         <div style={{ flex: '1 1 auto', minWidth: 0 }}>
@@ -224,9 +208,7 @@ function CardButton({ icon, label, color, weight, onTap }: { icon: string; label
       style={{
         ...plainButton,
         flex: '1 1 0',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
+        ...centred,
         gap: 6,
         color,
         fontSize: 14,
