@@ -11,6 +11,9 @@ export const centred: CSSProperties = { display: 'flex', alignItems: 'center', j
 /** A page laid over its whole route: the box that a page's column or scroller fills. */
 export const fullScreen: CSSProperties = { position: 'absolute', inset: 0 };
 
+/** A whole-route box whose children stack top to bottom (a title bar, a body, a foot bar). */
+export const screenColumn: CSSProperties = { ...fullScreen, display: 'flex', flexDirection: 'column' };
+
 /** A square tile holding an icon in its middle (a room's, a template's). */
 export function iconBox(size: number, radius: number, background: string): CSSProperties {
   return { width: size, height: size, borderRadius: radius, background, ...centred, flex: 'none' };
