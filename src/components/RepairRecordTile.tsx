@@ -5,7 +5,7 @@ import { LucideGlyph, LucideIcon } from './icons';
 import { Palette, TextPalette } from './palette';
 import styles from './RepairRecordTile.module.css';
 import tap from './tapFeedback.module.css';
-import { textStyle17SemiBold } from './textStyles';
+import { oneLine, textStyle17SemiBold } from './textStyles';
 
 export interface RepairRecordTileProps {
   record: RepairRecord;
@@ -17,8 +17,6 @@ export interface RepairRecordTileProps {
    */
   variant?: 'card' | 'list';
 }
-
-const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
 /** The line under a repair's title: its project (or that it has none) and its date. */
 export function repairSubtitle(record: Pick<RepairRecord, 'projectName' | 'date'>): string {

@@ -3,6 +3,7 @@ import { Camera, Check, Image as ImageIcon, X } from 'lucide-react';
 import { showModalBottomSheet, type CloseRoute, type NavigatorLike } from '../shell/navigator';
 import { BottomSheetFrame } from '../components/BottomSheetFrame';
 import { buttonReset } from '../components/buttonReset';
+import { chipColors, RadioChip } from '../components/RadioChip';
 import { Palette, TextPalette, withAlpha } from '../components/palette';
 import { PhotoThumb } from '../components/PhotoThumb';
 import { textStyle14 } from '../components/textStyles';
@@ -36,15 +37,11 @@ export function StatusChips({ label, selected, onSelect }: StatusChipsProps) {
       {statusChips.map((chip) => {
         const isSelected = selected === chip.status;
         return (
-          <button
+          <RadioChip
             key={chip.status}
-            type="button"
-            role="radio"
-            aria-checked={isSelected}
-            onClick={() => onSelect(chip.status)}
-            className={tap.tap}
+            chosen={isSelected}
+            onChoose={() => onSelect(chip.status)}
             style={{
-              ...buttonReset,
               flex: '1 1 0',
               height: 36,
               borderRadius: 18,
@@ -53,16 +50,14 @@ export function StatusChips({ label, selected, onSelect }: StatusChipsProps) {
               justifyContent: 'center',
               gap: 4,
               boxSizing: 'border-box',
-              background: isSelected ? chip.color : Palette.white,
-              border: `1px solid ${isSelected ? chip.color : Palette.border}`,
-              color: isSelected ? Palette.white : Palette.titleText,
+              ...chipColors(isSelected, { fill: chip.color, border: chip.color, text: Palette.white }, Palette.titleText),
               fontSize: 14,
               fontWeight: isSelected ? 700 : 400,
             }}
           >
             {isSelected && <Check size={15} color={Palette.white} strokeWidth={3} aria-hidden="true" />}
             {chip.label}
-          </button>
+          </RadioChip>
         );
       })}
     </div>

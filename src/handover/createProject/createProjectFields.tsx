@@ -1,6 +1,7 @@
 import { Check, ChevronRight } from 'lucide-react';
 import { type CSSProperties, type ReactNode } from 'react';
 import { buttonReset } from '../../components/buttonReset';
+import { chipColors, RadioChip } from '../../components/RadioChip';
 import { Palette, TextPalette, withAlpha } from '../../components/palette';
 import { type ScreenUnits } from '../../components/screenUnits';
 import tap from '../../components/tapFeedback.module.css';
@@ -98,31 +99,26 @@ export function HouseTypeChips({ u, value, onChange }: { u: ScreenUnits; value: 
       {houseTypeValues.map((t) => {
         const selected = t === value;
         return (
-          <button
+          <RadioChip
             key={t}
-            type="button"
-            role="radio"
-            aria-checked={selected}
-            data-testid={`house-type-${t}`}
-            className={tap.tap}
-            onClick={() => onChange(t)}
+            chosen={selected}
+            testId={`house-type-${t}`}
+            onChoose={() => onChange(t)}
             style={{
-              ...buttonReset,
               height: u.w(68),
               padding: `0 ${u.w(32)}px`,
               borderRadius: u.r(34),
               display: 'flex',
               alignItems: 'center',
               gap: u.w(8),
-              border: `1px solid ${selected ? Palette.primaryGreen : Palette.border}`,
-              background: selected ? Palette.primaryGreen : Palette.white,
-              ...textStyle14(selected ? Palette.white : Palette.titleText),
+              ...chipColors(selected, { fill: Palette.primaryGreen, border: Palette.primaryGreen, text: Palette.white }, Palette.titleText),
+              fontSize: 14,
               fontWeight: selected ? 600 : 400,
             }}
           >
             {selected && <Check size={u.w(28)} color={Palette.white} aria-hidden="true" />}
             {houseTypeLabel(t)}
-          </button>
+          </RadioChip>
         );
       })}
     </div>
