@@ -6,6 +6,7 @@ import { Palette, TextPalette } from './palette';
 import styles from './RepairRecordTile.module.css';
 import tap from './tapFeedback.module.css';
 import { oneLine, textStyle17SemiBold } from './textStyles';
+import { centred } from './boxStyles';
 
 export interface RepairRecordTileProps {
   record: RepairRecord;
@@ -94,7 +95,7 @@ export function RepairRecordTile({ record, onTap, onMore, variant = 'card' }: Re
       >
         {card && (
           <span
-            style={{ width: 40, height: 40, borderRadius: 14, background: fill, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}
+            style={{ width: 40, height: 40, borderRadius: 14, background: fill, ...centred, flex: 'none' }}
           >
             <LucideIcon codePoint={resolved ? LucideGlyph.circleCheck : LucideGlyph.lightbulb} size={22} color={tone} />
           </span>

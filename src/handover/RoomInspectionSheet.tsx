@@ -3,7 +3,7 @@ import { Trash2 } from 'lucide-react';
 import { useStore } from 'zustand';
 import { showDialog, showModalBottomSheet, usePopupTitleId, type CloseRoute, type RouteState } from '../shell/navigator';
 import { BottomSheetFrame } from '../components/BottomSheetFrame';
-import { pillButton } from '../components/boxStyles';
+import { centred, pillButton } from '../components/boxStyles';
 import { PrimaryButton, SecondaryButton } from '../components/buttons';
 import { Palette } from '../components/palette';
 import { usePhotoUrl } from '../components/PhotoThumb';
@@ -283,9 +283,7 @@ function PhotoPreview({ path, close }: { path: string; close: CloseRoute<void> }
         width: u.width - PREVIEW_MARGIN * 2,
         height: u.height - PREVIEW_MARGIN * 2,
         margin: `${PREVIEW_MARGIN - DIALOG_AREA_PAD.y}px ${PREVIEW_MARGIN - DIALOG_AREA_PAD.x}px`,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
+        ...centred,
         background: 'transparent',
         cursor: 'pointer',
       }}

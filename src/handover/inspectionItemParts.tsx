@@ -12,6 +12,7 @@ import type { CheckStatus } from '../records';
 import styles from './inspectionItemParts.module.css';
 import tiles from '../components/photoTiles.module.css';
 import hit from '../components/hitArea.module.css';
+import { centred } from '../components/boxStyles';
 
 // The pieces that the rooms page's inspection sheet and the open-issue editor draw alike.
 
@@ -168,9 +169,7 @@ export function EvidencePhotoGrid({ photos, limit, onAdd, onRemove, onPreview }:
                 height: 22,
                 borderRadius: 11,
                 background: withAlpha(Palette.titleText, 0.7),
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
+                ...centred,
                 cursor: 'pointer',
               }}
             >

@@ -1,7 +1,7 @@
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { Calendar, Camera, ChevronDown, X } from 'lucide-react';
 import { usePopupTitleId, useRouteState } from '../shell/navigator';
-import { iconBox } from '../components/boxStyles';
+import { centred, iconBox } from '../components/boxStyles';
 import { buttonReset } from '../components/buttonReset';
 import { chipColors, RadioChip } from '../components/RadioChip';
 import { PrimaryButton, SecondaryButton } from '../components/buttons';
@@ -140,7 +140,7 @@ export function RepairRecordForm({ projects, onSave, onClose, record }: RepairRe
           aria-label="关闭"
           className={`${hit.hit} ${hit.press}`}
           onClick={onClose}
-          style={{ ...buttonReset, width: 30, height: 30, borderRadius: 15, background: Palette.plainFill, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          style={{ ...buttonReset, width: 30, height: 30, borderRadius: 15, background: Palette.plainFill, ...centred }}
         >
           <X size={16} color={Palette.bodyText} />
         </button>
@@ -307,9 +307,7 @@ export function RepairRecordForm({ projects, onSave, onClose, record }: RepairRe
                     height: 20,
                     borderRadius: 10,
                     background: 'rgba(0, 0, 0, 0.6)',
-                    display: 'flex',
-                    alignItems: 'center',
-                    justifyContent: 'center',
+                    ...centred,
                     cursor: 'pointer',
                   }}
                 >

@@ -3,7 +3,7 @@ import { Camera, Check, Home, Lightbulb, Plus } from 'lucide-react';
 import { useStore } from 'zustand';
 import { type RouteState } from '../../shell/navigator';
 import { assetUrl } from '../../components/assetUrl';
-import { iconBox, pillButton } from '../../components/boxStyles';
+import { centred, iconBox, pillButton } from '../../components/boxStyles';
 import { buttonReset } from '../../components/buttonReset';
 import { Palette, TextPalette, withAlpha } from '../../components/palette';
 import { roomIconFor } from '../../components/roomIconFor';
@@ -165,9 +165,7 @@ function RoomCard({ room, u, canDelete, onToggle, onInspect, onDelete }: RoomCar
             boxSizing: 'border-box',
             border: enabled ? 'none' : `${Math.max(1, u.w(3))}px solid ${Palette.border}`,
             background: enabled ? Palette.primaryGreen : Palette.white,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
+            ...centred,
           }}
         >
           {enabled && <Check size={u.w(26)} color={Palette.white} strokeWidth={3} />}

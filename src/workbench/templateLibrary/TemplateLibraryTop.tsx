@@ -7,6 +7,7 @@ import hit from '../../components/hitArea.module.css';
 import { AssetIcon } from './TemplateLibraryIcon';
 import { categoryTabIcon, ICONS, templateCategoryKeys, templateCategoryLabels, type TemplateCategory } from './TemplateLibraryMeta';
 import { selectTemplateCategory, setTemplateSearchText, type TemplateLibraryPageState } from './TemplateLibraryState';
+import { centred } from '../../components/boxStyles';
 
 // The top of the template library: its header, the search box and the category tabs.
 
@@ -84,7 +85,7 @@ export function TemplateSearchBox({ state, text }: { state: TemplateLibraryPageS
               setTemplateSearchText(state, '');
               input.current?.focus();
             }}
-            style={{ ...plainButton, width: 28, height: 28, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+            style={{ ...plainButton, width: 28, height: 28, ...centred }}
           >
             <MaterialIcon codePoint={0xe168} size={20} color={Palette.hintText} />
           </button>
