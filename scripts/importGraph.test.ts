@@ -50,6 +50,14 @@ describe('the imports between the files of src/', () => {
     const up = edges.filter((e) => e.file.startsWith('src/shell/') && !isTest(e.file) && !below(e.target));
     expect(up.map((e) => `${e.file} imports ${e.target}`)).toEqual([]);
   });
+
+  // The frame lies below components/: of it, it uses only the leaf files (colours, screen units, asset
+  // addresses), not the shared looks and components, which stand on the shell.
+  it('keep the frame (src/common/) to the leaf files of src/components/', () => {
+    const leaf = (f: string) => (graph.get(f) ?? []).length === 0;
+    const up = edges.filter((e) => e.file.startsWith('src/common/') && !isTest(e.file) && !e.typeOnly && e.target.startsWith('src/components/') && !leaf(e.target));
+    expect(up.map((e) => `${e.file} imports ${e.target}`)).toEqual([]);
+  });
 });
 
 describe('the import graph of a few files', () => {

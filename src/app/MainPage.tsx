@@ -3,10 +3,11 @@ import { AdManager, firstAdForLocation } from '../common/ads';
 import { MaterialIcon } from '../components/icons';
 import { Palette } from '../components/palette';
 import { useScreen } from '../components/screenUnits';
+import { screenColumn } from '../components/boxStyles';
 import { buttonReset } from '../components/buttonReset';
 import { lazyPage } from '../shell/lazyPage';
 import { WorkbenchPage } from '../workbench/WorkbenchPage';
-import { createTemplateLibraryPageState, type TemplateLibraryPageState } from '../workbench/templateLibraryPageState';
+import { createTemplateLibraryPageState, type TemplateLibraryPageState } from '../workbench/templateLibrary/templateLibraryPageState';
 import { APP_TAB_LOCATION, buildH5Tab, ContentAdSlot } from '../ui/ads';
 import { useSystemBars } from '../ui/common';
 import { cacheDeferredAssetsWhenIdle } from './deferredAssets';
@@ -174,10 +175,7 @@ export function MainPage() {
     <div
       data-testid="main-page"
       style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
+        ...screenColumn,
         background: Palette.pageBackground,
         paddingLeft: 'env(safe-area-inset-left)',
         paddingRight: 'env(safe-area-inset-right)',
@@ -185,7 +183,7 @@ export function MainPage() {
       }}
     >
       <main data-testid="tab-page-view" data-page={page} style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
-        <div key={page} data-testid={`tab-page-${page}`} style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+        <div key={page} data-testid={`tab-page-${page}`} style={screenColumn}>
           {pages[page]()}
         </div>
       </main>

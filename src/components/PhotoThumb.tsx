@@ -2,6 +2,7 @@ import { useEffect, useState, type CSSProperties } from 'react';
 import { ImageOff } from 'lucide-react';
 import { platform } from '../platform';
 import { Palette } from './palette';
+import { centred } from './boxStyles';
 
 /** The image type from a file's first bytes; the photo's path may say nothing about it. */
 export function sniffImageType(bytes: Uint8Array): string {
@@ -89,9 +90,7 @@ export function PhotoThumb({
     borderRadius: radius,
     overflow: 'hidden',
     flex: 'none',
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
+    ...centred,
     boxSizing: 'border-box',
     background: state === 'ready' ? undefined : state === 'missing' ? missingFill : Palette.plainFill,
     ...style,

@@ -2,6 +2,7 @@ import { renderIcon, type IconSpec } from './icons';
 import { Palette } from './palette';
 import { buttonReset } from './buttonReset';
 import tap from './tapFeedback.module.css';
+import { centred } from './boxStyles';
 
 export interface QuickActionTileProps {
   icon: IconSpec;
@@ -39,9 +40,7 @@ export function QuickActionTile({ icon, label, startColor, endColor, onTap, comp
           height: side,
           borderRadius: 14,
           background: `linear-gradient(to bottom right, ${startColor}, ${endColor})`,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
+          ...centred,
           flex: 'none',
         }}
       >

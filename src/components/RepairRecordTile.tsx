@@ -5,7 +5,8 @@ import { LucideGlyph, LucideIcon } from './icons';
 import { Palette, TextPalette } from './palette';
 import styles from './RepairRecordTile.module.css';
 import tap from './tapFeedback.module.css';
-import { textStyle17SemiBold } from './textStyles';
+import { oneLine, textStyle17SemiBold } from './textStyles';
+import { centred } from './boxStyles';
 
 export interface RepairRecordTileProps {
   record: RepairRecord;
@@ -17,8 +18,6 @@ export interface RepairRecordTileProps {
    */
   variant?: 'card' | 'list';
 }
-
-const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
 /** The line under a repair's title: its project (or that it has none) and its date. */
 export function repairSubtitle(record: Pick<RepairRecord, 'projectName' | 'date'>): string {
@@ -96,7 +95,7 @@ export function RepairRecordTile({ record, onTap, onMore, variant = 'card' }: Re
       >
         {card && (
           <span
-            style={{ width: 40, height: 40, borderRadius: 14, background: fill, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}
+            style={{ width: 40, height: 40, borderRadius: 14, background: fill, ...centred, flex: 'none' }}
           >
             <LucideIcon codePoint={resolved ? LucideGlyph.circleCheck : LucideGlyph.lightbulb} size={22} color={tone} />
           </span>

@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { designShadow, Palette, withAlpha } from './palette';
+import { whiteCard } from './boxStyles';
+import { Palette, withAlpha } from './palette';
 
 /** Insets on four sides: one value for all, or each side (missing sides are 0). */
 type Insets = number | { top?: number; right?: number; bottom?: number; left?: number };
@@ -21,10 +22,7 @@ export function SectionCard({ children, padding = 16, style }: SectionCardProps)
     <div
       data-component="SectionCard"
       style={{
-        background: Palette.white,
-        border: `1px solid ${Palette.border}`,
-        borderRadius: 12,
-        boxShadow: designShadow(Palette.titleText, 0.06, 4, 12),
+        ...whiteCard(12),
         overflow: 'hidden',
         display: 'flex',
         flexDirection: 'column',

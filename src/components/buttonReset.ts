@@ -12,3 +12,16 @@ export const buttonReset: CSSProperties = {
   lineHeight: 'inherit',
   textAlign: 'inherit',
 };
+
+/** A bare tappable <button>: no look of its own, no grey flash on a tap, no double-tap zoom wait. */
+export const plainButton: CSSProperties = {
+  appearance: 'none',
+  border: 'none',
+  background: 'transparent',
+  margin: 0,
+  padding: 0,
+  font: 'inherit',
+  cursor: 'pointer',
+  WebkitTapHighlightColor: 'transparent',
+  touchAction: 'manipulation',
+};

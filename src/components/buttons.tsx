@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { flushSync } from 'react-dom';
 import { designShadow, Palette } from './palette';
+import { centred } from './boxStyles';
 
 export interface AppButtonProps {
   label: string;
@@ -85,9 +86,7 @@ function PressButton({ label, action, textStyle, height, style, pressedOpacity, 
         font: 'inherit',
         cursor: 'pointer',
         boxSizing: 'border-box',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
+        ...centred,
         width: '100%',
         height,
         padding: '0 16px',

@@ -21,3 +21,6 @@ export function textStyle17SemiBold(color: string): CSSProperties {
 export function textStyle20SemiBold(color: string): CSSProperties {
   return { color, fontSize: 20, fontWeight: 600 };
 }
+
+/** One line, cut with an ellipsis where it does not fit. */
+export const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };

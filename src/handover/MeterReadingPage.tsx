@@ -14,6 +14,7 @@ import { loadLinkedRecordOf, loadMeterRecord, saveMeterReadings } from './meterR
 import { ReportPreviewPage } from './ReportPreviewPage';
 import { WizardTitleBar } from './WizardTitleBar';
 import fields from './wizardFields.module.css';
+import { centred } from '../components/boxStyles';
 
 export interface MeterReadingPageProps {
   projectId: string;
@@ -80,7 +81,7 @@ export function MeterReadingPage({ projectId }: MeterReadingPageProps) {
   if (!state.loaded) {
     return (
       <main style={snackBarPageStyle}>
-        <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', ...textStyle14(Palette.bodyText) }}>
+        <div style={{ flex: 1, ...centred, ...textStyle14(Palette.bodyText) }}>
           加载中…
         </div>
         <SnackBarHost />
@@ -208,9 +209,7 @@ function buildReadingField(
               height: u.w(64),
               borderRadius: u.r(20),
               background: Palette.lightGreenFill,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
+              ...centred,
               flex: 'none',
             }}
           >

@@ -12,6 +12,7 @@ import { openInspectionItemEditor } from './InspectionItemEditor';
 import { collectPendingItems, groupPendingByRoom, type PendingItemEntry } from './pendingItems/pendingItems';
 import { PendingItemsController } from './pendingItems/pendingItemsController';
 import { WizardTitleBar } from './WizardTitleBar';
+import { centred } from '../components/boxStyles';
 
 export interface PendingItemsPageProps {
   projectId: string;
@@ -88,7 +89,7 @@ const pageStyle: CSSProperties = {
 
 function Centered({ text }: { text: string }) {
   return (
-    <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', ...textStyle14(Palette.bodyText) }}>{text}</div>
+    <div style={{ flex: 1, ...centred, ...textStyle14(Palette.bodyText) }}>{text}</div>
   );
 }
 

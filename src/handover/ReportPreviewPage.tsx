@@ -23,6 +23,7 @@ import {
 import { readReportPreview, saveForSignStep, SignStepNotSavedError } from './reportPreview/reportPreviewData';
 import { SignPage } from './SignPage';
 import { WizardTitleBar } from './WizardTitleBar';
+import { centred } from '../components/boxStyles';
 
 export interface ReportPreviewPageProps {
   projectId: string;
@@ -124,7 +125,7 @@ export function ReportPreviewPage({ projectId }: ReportPreviewPageProps) {
     return (
       <main style={snackBarPageStyle}>
         {state.unreadable && <WizardTitleBar title="4/4 报告预览" />}
-        <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 24, textAlign: 'center', ...textStyle14(Palette.bodyText) }}>
+        <div style={{ flex: 1, ...centred, padding: 24, textAlign: 'center', ...textStyle14(Palette.bodyText) }}>
           {state.unreadable ? '交接记录无法读取' : '加载中…'}
         </div>
         <SnackBarHost />

@@ -3,7 +3,7 @@ import { Trash2 } from 'lucide-react';
 import { useStore } from 'zustand';
 import { showDialog, showModalBottomSheet, usePopupTitleId, type CloseRoute, type RouteState } from '../shell/navigator';
 import { BottomSheetFrame } from '../components/BottomSheetFrame';
-import { buttonReset } from '../components/buttonReset';
+import { centred, pillButton } from '../components/boxStyles';
 import { PrimaryButton, SecondaryButton } from '../components/buttons';
 import { Palette } from '../components/palette';
 import { usePhotoUrl } from '../components/PhotoThumb';
@@ -225,19 +225,7 @@ function ItemEditor({ item, canDelete, onChange, onDelete, onAddPhoto, onPreview
               type="button"
               onClick={onDelete}
               className={tap.tap}
-              style={{
-                ...buttonReset,
-                flex: 'none',
-                display: 'inline-flex',
-                alignItems: 'center',
-                gap: 4,
-                padding: '6px 10px',
-                borderRadius: 16,
-                background: Palette.dangerFill,
-                color: Palette.dangerRed,
-                fontSize: 12,
-                fontWeight: 500,
-              }}
+              style={pillButton({ gap: 4, padding: '6px 10px', radius: 16, fill: Palette.dangerFill, text: Palette.dangerRed, fontSize: 12, weight: 500 })}
             >
               <Trash2 size={14} color={Palette.dangerRed} aria-hidden="true" />
               删除该检查项
@@ -295,9 +283,7 @@ function PhotoPreview({ path, close }: { path: string; close: CloseRoute<void> }
         width: u.width - PREVIEW_MARGIN * 2,
         height: u.height - PREVIEW_MARGIN * 2,
         margin: `${PREVIEW_MARGIN - DIALOG_AREA_PAD.y}px ${PREVIEW_MARGIN - DIALOG_AREA_PAD.x}px`,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
+        ...centred,
         background: 'transparent',
         cursor: 'pointer',
       }}

@@ -25,6 +25,7 @@ import { readReportPreview } from './reportPreview/reportPreviewData';
 import { showSignDateSheet } from './SignDateSheet';
 import css from './SignPage.module.css';
 import { WizardTitleBar } from './WizardTitleBar';
+import { centred } from '../components/boxStyles';
 
 export interface SignPageProps {
   projectId: string;
@@ -237,7 +238,7 @@ export function SignPage({ projectId }: SignPageProps) {
     return (
       <main style={pageStyle}>
         {unreadable && <WizardTitleBar title="签字确认" />}
-        <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 24, textAlign: 'center', ...textStyle14(Palette.bodyText) }}>
+        <div style={{ flex: 1, ...centred, padding: 24, textAlign: 'center', ...textStyle14(Palette.bodyText) }}>
           {unreadable ? '交接记录无法读取' : '加载中…'}
         </div>
       </main>

@@ -4,6 +4,7 @@ import { useNavigator } from '../shell/navigator';
 import { buttonReset } from '../components/buttonReset';
 import { Palette } from '../components/palette';
 import tap from '../components/tapFeedback.module.css';
+import { centred } from '../components/boxStyles';
 
 export interface WizardTitleBarProps {
   title: string;
@@ -33,7 +34,7 @@ export function WizardTitleBar({ title, background = Palette.pageBackground }: W
         aria-label="返回"
         onClick={() => void navigator.maybePop()}
         className={tap.tap}
-        style={{ ...buttonReset, width: 48, height: 48, borderRadius: 24, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        style={{ ...buttonReset, width: 48, height: 48, borderRadius: 24, ...centred }}
       >
         <ArrowLeft size={24} color={Palette.titleText} />
       </button>

@@ -3,13 +3,16 @@ import { Camera, Check, Image as ImageIcon, X } from 'lucide-react';
 import { showModalBottomSheet, type CloseRoute, type NavigatorLike } from '../shell/navigator';
 import { BottomSheetFrame } from '../components/BottomSheetFrame';
 import { buttonReset } from '../components/buttonReset';
+import { chipColors, RadioChip } from '../components/RadioChip';
 import { Palette, TextPalette, withAlpha } from '../components/palette';
 import { PhotoThumb } from '../components/PhotoThumb';
 import { textStyle14 } from '../components/textStyles';
 import tap from '../components/tapFeedback.module.css';
 import type { CheckStatus } from '../records';
 import styles from './inspectionItemParts.module.css';
+import tiles from '../components/photoTiles.module.css';
 import hit from '../components/hitArea.module.css';
+import { centred } from '../components/boxStyles';
 
 // The pieces that the rooms page's inspection sheet and the open-issue editor draw alike.
 
@@ -35,15 +38,11 @@ export function StatusChips({ label, selected, onSelect }: StatusChipsProps) {
       {statusChips.map((chip) => {
         const isSelected = selected === chip.status;
         return (
-          <button
+          <RadioChip
             key={chip.status}
-            type="button"
-            role="radio"
-            aria-checked={isSelected}
-            onClick={() => onSelect(chip.status)}
-            className={tap.tap}
+            chosen={isSelected}
+            onChoose={() => onSelect(chip.status)}
             style={{
-              ...buttonReset,
               flex: '1 1 0',
               height: 36,
               borderRadius: 18,
@@ -52,16 +51,14 @@ export function StatusChips({ label, selected, onSelect }: StatusChipsProps) {
               justifyContent: 'center',
               gap: 4,
               boxSizing: 'border-box',
-              background: isSelected ? chip.color : Palette.white,
-              border: `1px solid ${isSelected ? chip.color : Palette.border}`,
-              color: isSelected ? Palette.white : Palette.titleText,
+              ...chipColors(isSelected, { fill: chip.color, border: chip.color, text: Palette.white }, Palette.titleText),
               fontSize: 14,
               fontWeight: isSelected ? 700 : 400,
             }}
           >
             {isSelected && <Check size={15} color={Palette.white} strokeWidth={3} aria-hidden="true" />}
             {chip.label}
-          </button>
+          </RadioChip>
         );
       })}
     </div>
@@ -172,9 +169,7 @@ export function EvidencePhotoGrid({ photos, limit, onAdd, onRemove, onPreview }:
                 height: 22,
                 borderRadius: 11,
                 background: withAlpha(Palette.titleText, 0.7),
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
+                ...centred,
                 cursor: 'pointer',
               }}
             >
@@ -188,23 +183,8 @@ export function EvidencePhotoGrid({ photos, limit, onAdd, onRemove, onPreview }:
             data-testid="add-photo"
             aria-label={`添加照片 ${photos.length}/${limit}`}
             onClick={onAdd}
-            className={tap.tap}
-            style={{
-              ...buttonReset,
-              width: PHOTO_TILE,
-              height: PHOTO_TILE,
-              borderRadius: 10,
-              border: `1px dashed ${withAlpha(Palette.hintText, 0.6)}`,
-              background: Palette.plainFill,
-              boxSizing: 'border-box',
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              justifyContent: 'center',
-              gap: 4,
-              color: TextPalette.hint,
-              fontSize: 12,
-            }}
+            className={`${tap.tap} ${tiles.addPhoto}`}
+            style={{ width: PHOTO_TILE, height: PHOTO_TILE, borderRadius: 10, borderColor: withAlpha(Palette.hintText, 0.6), boxSizing: 'border-box' }}
           >
             <Camera size={22} color={Palette.hintText} aria-hidden="true" />
             {`${photos.length}/${limit}`}

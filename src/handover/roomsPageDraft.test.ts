@@ -17,7 +17,7 @@ import {
 } from '../records';
 import { defaultRoomsFor } from './defaultRooms';
 import { markHandled } from './inspectionProgress';
-import { loadRoomSelectRecord, submitRoomSelection, toggleRoomEnabled } from './RoomsPage';
+import { loadRoomSelectRecord, submitRoomSelection, toggleRoomEnabled } from './rooms/roomsActions';
 import { DRAFT_WRITE_DELAY_MS } from './roomsDraftWriter';
 import { createRoomSelectPageState, type RoomSelectPageState } from './roomSelectState';
 import { appendEvidence, updateRoomItem } from './roomWorkingCopy';

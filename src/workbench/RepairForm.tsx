@@ -1,13 +1,15 @@
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { Calendar, Camera, ChevronDown, X } from 'lucide-react';
 import { usePopupTitleId, useRouteState } from '../shell/navigator';
+import { centred, iconBox } from '../components/boxStyles';
 import { buttonReset } from '../components/buttonReset';
+import { chipColors, RadioChip } from '../components/RadioChip';
 import { PrimaryButton, SecondaryButton } from '../components/buttons';
 import { Palette, TextPalette, withAlpha } from '../components/palette';
 import { PhotoThumb } from '../components/PhotoThumb';
 import { pickPhoto } from '../components/pickPhoto';
 import tap from '../components/tapFeedback.module.css';
-import { textStyle17SemiBold } from '../components/textStyles';
+import { oneLine, textStyle17SemiBold } from '../components/textStyles';
 import { LocalDateTime, type InspectionProject, type RepairRecord } from '../records';
 import { repairCategoryOptions } from './RepairFormCategories';
 import { useAnchoredDropdown } from './RepairFormDropdown';
@@ -26,6 +28,7 @@ import {
 } from './RepairFormModel';
 import { showRepairDateSheet, showRepairPhotoSourceSheet } from './RepairFormSheets';
 import hit from '../components/hitArea.module.css';
+import tiles from '../components/photoTiles.module.css';
 
 export interface RepairRecordFormProps {
   /** The listings the linked project is chosen from, in the caller's order. */
@@ -38,7 +41,6 @@ export interface RepairRecordFormProps {
 }
 
 const PHOTO = 80;
-const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
 
 function fieldBox(error = false): CSSProperties {
   return {
@@ -138,7 +140,7 @@ export function RepairRecordForm({ projects, onSave, onClose, record }: RepairRe
           aria-label="关闭"
           className={`${hit.hit} ${hit.press}`}
           onClick={onClose}
-          style={{ ...buttonReset, width: 30, height: 30, borderRadius: 15, background: Palette.plainFill, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          style={{ ...buttonReset, width: 30, height: 30, borderRadius: 15, background: Palette.plainFill, ...centred }}
         >
           <X size={16} color={Palette.bodyText} />
         </button>
@@ -189,15 +191,11 @@ export function RepairRecordForm({ projects, onSave, onClose, record }: RepairRe
               const chosen = o.value === values.category;
               const Icon = o.icon;
               return (
-                <button
+                <RadioChip
                   key={o.value}
-                  type="button"
-                  role="radio"
-                  aria-checked={chosen}
-                  className={tap.tap}
-                  onClick={() => set({ category: o.value })}
+                  chosen={chosen}
+                  onChoose={() => set({ category: o.value })}
                   style={{
-                    ...buttonReset,
                     aspectRatio: '2.2',
                     display: 'flex',
                     alignItems: 'center',
@@ -206,15 +204,14 @@ export function RepairRecordForm({ projects, onSave, onClose, record }: RepairRe
                     boxSizing: 'border-box',
                     minWidth: 0,
                     borderRadius: 10,
-                    background: chosen ? withAlpha(Palette.primaryGreen, 0.08) : Palette.white,
-                    border: `1px solid ${chosen ? withAlpha(Palette.primaryGreen, 0.4) : Palette.border}`,
+                    ...chipColors(chosen, { fill: withAlpha(Palette.primaryGreen, 0.08), border: withAlpha(Palette.primaryGreen, 0.4) }),
                   }}
                 >
-                  <span style={{ width: 22, height: 22, borderRadius: 6, background: o.fill, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
+                  <span style={iconBox(22, 6, o.fill)}>
                     <Icon size={14} color={o.foreground} />
                   </span>
                   <span style={{ fontSize: 12, minWidth: 0, ...oneLine, color: chosen ? Palette.primaryGreen : Palette.bodyText }}>{o.label}</span>
-                </button>
+                </RadioChip>
               );
             })}
           </div>
@@ -247,27 +244,21 @@ export function RepairRecordForm({ projects, onSave, onClose, record }: RepairRe
               const tone = s === 'pending' ? Palette.amber : Palette.primaryGreen;
               const fill = s === 'pending' ? Palette.lightAmberFill : Palette.lightGreenFill;
               return (
-                <button
+                <RadioChip
                   key={s}
-                  type="button"
-                  role="radio"
-                  aria-checked={chosen}
-                  className={tap.tap}
-                  onClick={() => set({ status: s })}
+                  chosen={chosen}
+                  onChoose={() => set({ status: s })}
                   style={{
-                    ...buttonReset,
                     flex: 1,
                     height: 40,
                     borderRadius: 10,
                     textAlign: 'center',
                     fontSize: 14,
-                    background: chosen ? fill : Palette.white,
-                    border: `1px solid ${chosen ? tone : Palette.border}`,
-                    color: chosen ? (s === 'pending' ? TextPalette.amber : tone) : TextPalette.hint,
+                    ...chipColors(chosen, { fill, border: tone, text: s === 'pending' ? TextPalette.amber : tone }, TextPalette.hint),
                   }}
                 >
                   {s === 'pending' ? '待处理' : '已修复'}
-                </button>
+                </RadioChip>
               );
             })}
           </div>
@@ -316,9 +307,7 @@ export function RepairRecordForm({ projects, onSave, onClose, record }: RepairRe
                     height: 20,
                     borderRadius: 10,
                     background: 'rgba(0, 0, 0, 0.6)',
-                    display: 'flex',
-                    alignItems: 'center',
-                    justifyContent: 'center',
+                    ...centred,
                     cursor: 'pointer',
                   }}
                 >
@@ -330,23 +319,9 @@ export function RepairRecordForm({ projects, onSave, onClose, record }: RepairRe
               <button
                 type="button"
                 aria-label="添加照片"
-                className={tap.tap}
+                className={`${tap.tap} ${tiles.addPhoto}`}
                 onClick={() => void addRepairPhoto()}
-                style={{
-                  ...buttonReset,
-                  width: PHOTO,
-                  height: PHOTO,
-                  borderRadius: 8,
-                  border: `1px dashed ${Palette.border}`,
-                  background: Palette.plainFill,
-                  display: 'flex',
-                  flexDirection: 'column',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  gap: 4,
-                  color: TextPalette.hint,
-                  fontSize: 12,
-                }}
+                style={{ width: PHOTO, height: PHOTO, borderRadius: 8 }}
               >
                 <Camera size={22} color={Palette.hintText} />
                 <span>{`${values.photoPaths.length}/${MAX_REPAIR_PHOTOS}`}</span>

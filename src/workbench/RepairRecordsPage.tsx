@@ -16,6 +16,7 @@ import { deleteUnusedRepairPhotos, removeRepair } from './repairListChanges';
 import { PullToRefresh, Spinner } from './PullToRefresh';
 import { showRepairFormSheet } from './RepairFormSheet';
 import { withSavedRepair } from './RepairRecordsListRules';
+import { centred } from '../components/boxStyles';
 
 export interface RepairRecordsPageState {
   records: RepairRecord[];
@@ -135,7 +136,7 @@ export function RepairRecordsPage() {
   const body = (() => {
     if (state.loading) {
       return (
-        <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div style={{ flex: 1, ...centred }}>
           <Spinner />
         </div>
       );
@@ -206,9 +207,7 @@ export function RepairRecordsPage() {
             borderRadius: 28,
             background: Palette.primaryGreen,
             boxShadow: designShadow(Palette.titleText, 0.24, 4, 8),
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
+            ...centred,
           }}
         >
           <Plus size={26} color={Palette.white} />

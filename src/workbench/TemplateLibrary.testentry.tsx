@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { TemplateLibraryPage } from './TemplateLibraryPage';
-import { createTemplateLibraryPageState } from './TemplateLibraryState';
+import { createTemplateLibraryPageState } from './templateLibrary/TemplateLibraryState';
 
 // Test builds only: the template library as the main page's 模板 tab shows it, with a stand-in
 // for another tab, so that leaving the tab and coming back can be tried.

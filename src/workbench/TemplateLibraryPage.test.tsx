@@ -6,7 +6,7 @@ import { InstantPageRoute, Navigator, NavigatorView } from '../shell/navigator';
 import { installMemoryPlatform } from '../platform';
 import { TemplateStore } from '../records';
 import { TemplateLibraryPage } from './TemplateLibraryPage';
-import { createTemplateLibraryPageState, reloadTemplates, type TemplateLibraryPageState } from './TemplateLibraryState';
+import { createTemplateLibraryPageState, reloadTemplates, type TemplateLibraryPageState } from './templateLibrary/TemplateLibraryState';
 
 let frames: (() => void)[];
 let state: TemplateLibraryPageState;

@@ -26,6 +26,7 @@ import {
   DEFAULT_STEP,
 } from './workbenchStats';
 import hit from '../components/hitArea.module.css';
+import { centred } from '../components/boxStyles';
 
 /** How many projects 最近项目 shows, and how many repairs the preview shows. */
 const RECENT_PROJECT_COUNT = 10;
@@ -198,9 +199,7 @@ export function WorkbenchPage() {
           borderRadius: FAB_SIDE / 2,
           background: `linear-gradient(to bottom right, ${Palette.primaryGreen}, ${Palette.darkGreen})`,
           boxShadow: '0 6px 16px rgba(45, 106, 79, 0.35)',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
+          ...centred,
           cursor: 'pointer',
         }}
       >
@@ -249,9 +248,7 @@ function Header({ compact, counts }: { compact: boolean; counts: HeaderCounts | 
             borderRadius: 20,
             background: Palette.primaryGreen,
             color: Palette.white,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
+            ...centred,
             fontWeight: 600,
             flex: 'none',
           }}

@@ -1,14 +1,15 @@
 import { showModalBottomSheet, usePopupTitleId, type CloseRoute } from '../shell/navigator';
 import { BottomSheetFrame } from '../components/BottomSheetFrame';
+import { centred, iconBox } from '../components/boxStyles';
 import { PrimaryButton } from '../components/buttons';
 import { MaterialIcon } from '../components/icons';
 import { Palette, TextPalette, withAlpha } from '../components/palette';
 import { roomIconFor } from '../components/roomIconFor';
 import { useScreen } from '../components/screenUnits';
 import type { InspectionTemplate, TemplateRoom } from '../records';
-import { AssetIcon, templateIconImage } from './TemplateLibraryIcon';
-import { templateAccentFor, templateCountsLine, templateMetaFor } from './TemplateLibraryMeta';
-import type { TemplateLibraryPageState } from './TemplateLibraryState';
+import { AssetIcon, templateIconImage } from './templateLibrary/TemplateLibraryIcon';
+import { templateAccentFor, templateCountsLine, templateMetaFor } from './templateLibrary/TemplateLibraryMeta';
+import type { TemplateLibraryPageState } from './templateLibrary/TemplateLibraryState';
 import { applyTemplate } from './templatePreviewUse';
 import hit from '../components/hitArea.module.css';
 
@@ -56,18 +57,7 @@ function TemplatePreviewSheet({ state, template, close }: TemplatePreviewSheetPr
     >
       <BottomSheetFrame expand>
         <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '4px 16px 12px' }}>
-          <div
-            style={{
-              width: 44,
-              height: 44,
-              borderRadius: 13,
-              background: accent,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              flex: 'none',
-            }}
-          >
+          <div style={iconBox(44, 13, accent)}>
             {templateIconImage(template.id, 18, Palette.white)}
           </div>
           <div style={{ flex: '1 1 auto', minWidth: 0 }}>
@@ -101,9 +91,7 @@ function TemplatePreviewSheet({ state, template, close }: TemplatePreviewSheetPr
               height: 32,
               borderRadius: 16,
               background: Palette.border,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
+              ...centred,
               cursor: 'pointer',
               flex: 'none',
               WebkitTapHighlightColor: 'transparent',
@@ -160,18 +148,7 @@ function PreviewRoomCard({ room }: { room: TemplateRoom }) {
       style={{ background: Palette.white, border: `1px solid ${Palette.border}`, borderRadius: 14, overflow: 'hidden', flex: 'none' }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '10px 12px' }}>
-        <div
-          style={{
-            width: 28,
-            height: 28,
-            borderRadius: 10,
-            background: '#E8F5E9',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            flex: 'none',
-          }}
-        >
+        <div style={iconBox(28, 10, '#E8F5E9')}>
           <AssetIcon path={roomIconFor(room.name)} size={14} />
         </div>
         <h3

@@ -14,7 +14,7 @@ import {
   TemplateRoom,
   TemplateStore,
 } from '../records';
-import { createTemplateLibraryPageState, loadTemplateLibrary, type TemplateLibraryPageState } from './TemplateLibraryState';
+import { createTemplateLibraryPageState, loadTemplateLibrary, type TemplateLibraryPageState } from './templateLibrary/TemplateLibraryState';
 import {
   copyTemplate,
   meterValuesFromReadings,

@@ -21,7 +21,7 @@ import {
   type ProjectStore,
   type TemplateRoom,
 } from '../records';
-import { reloadTemplates, type TemplateLibraryPageState } from './TemplateLibraryState';
+import { reloadTemplates, type TemplateLibraryPageState } from './templateLibrary/TemplateLibraryState';
 
 export const TEMPLATE_USED_TOAST = '已基于模板创建项目，进入 2/4 验房检查';
 /** A use that storage refused for another reason than space (full storage is named instead). */

@@ -1,6 +1,7 @@
 import { assetUrl, Palette, useScreen } from '../../components';
 import { buttonReset } from '../../components/buttonReset';
 import { navigatorOf, useNavigator, type NavigatorLike } from '../../shell/navigator';
+import { centred } from '../../components/boxStyles';
 
 export interface PageTitleBarProps {
   /** Whose route the back mark pops; the page this bar is in when absent. */
@@ -31,7 +32,7 @@ export function PageTitleBar({ context, title, backColor = DEFAULT_BACK_COLOR }:
         aria-label="返回"
         data-testid="page-title-back"
         onClick={back}
-        style={{ ...buttonReset, position: 'absolute', left: 0, top: 0, bottom: 0, width: strip, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        style={{ ...buttonReset, position: 'absolute', left: 0, top: 0, bottom: 0, width: strip, ...centred }}
       >
         <span
           aria-hidden="true"

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { Palette } from '../../components';
+import { screenColumn } from '../../components/boxStyles';
 import { platform } from '../../platform';
 import { PageTitleBar } from './PageTitleBar';
 import { weChatPayH5Host } from './frameWebSettings';
@@ -48,10 +49,7 @@ export function SimpleWebViewPage({ title, url }: SimpleWebViewPageProps) {
     <main
       data-testid="web-view-page"
       style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
+        ...screenColumn,
         background: Palette.white,
         paddingTop: 'env(safe-area-inset-top)',
       }}

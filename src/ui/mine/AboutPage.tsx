@@ -1,5 +1,6 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { assetUrl, Palette, TextPalette, useScreen } from '../../components';
+import { screenColumn } from '../../components/boxStyles';
 import { buttonReset } from '../../components/buttonReset';
 import { personalInfoListUrl, privacyPolicyUrl, sharingListUrl, userAgreementUrl, AppConfigNotifier } from '../../common';
 import { platform, type PackageInfo } from '../../platform';
@@ -60,11 +61,8 @@ export function AboutPage() {
     <main
       data-testid="about-page"
       style={{
-        position: 'absolute',
-        inset: 0,
+        ...screenColumn,
         overflowY: 'auto',
-        display: 'flex',
-        flexDirection: 'column',
         background: Palette.pageBackground,
         paddingTop: 'env(safe-area-inset-top)',
         paddingBottom: `calc(env(safe-area-inset-bottom) + ${u.w(48)}px)`,

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { Palette, PrimaryButton, textStyle17SemiBold, useScreen } from '../../components';
+import { fullScreen } from '../../components/boxStyles';
 import { useIsShown, useRouteState } from '../../shell/navigator';
 import { useSystemBars, useKeyboardInset, PageTitleBar } from '../common';
 import { submitFeedback } from './submitFeedback';
@@ -21,8 +22,7 @@ export function FeedbackPage() {
     <main
       data-testid="feedback-page"
       style={{
-        position: 'absolute',
-        inset: 0,
+        ...fullScreen,
         overflowY: 'auto',
         background: Palette.pageBackground,
         paddingTop: 'env(safe-area-inset-top)',

@@ -7,6 +7,7 @@ import { loginState, type LoginResultCallback, QQLoginService, startQQLogin, tes
 import { assetUrl } from '../../components/assetUrl';
 import { Palette } from '../../components/palette';
 import { platform } from '../../platform';
+import { centred } from '../../components/boxStyles';
 
 export interface LoginPageProps {
   /** Whether the page may be left without signing in (跳过 and the back button). */
@@ -53,9 +54,7 @@ function askTestAccount() {
 }
 
 const signInButton: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
+  ...centred,
   gap: 10,
   width: '100%',
   height: 50,
@@ -128,7 +127,7 @@ export function LoginPage({ canBack = true }: LoginPageProps) {
         tabIndex={0}
         data-testid="login-agreement"
         onClick={() => setAgreementTicked((v) => !v)}
-        style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6, marginBottom: 'calc(env(safe-area-inset-bottom, 0px) + 32px)', fontSize: 13, color: Palette.bodyText, cursor: 'pointer' }}
+        style={{ ...centred, gap: 6, marginBottom: 'calc(env(safe-area-inset-bottom, 0px) + 32px)', fontSize: 13, color: Palette.bodyText, cursor: 'pointer' }}
       >
         <img src={assetUrl(agreementTicked ? 'assets/images/ic_get.png' : 'assets/images/ic_square.png')} alt="" style={{ width: 16, height: 16 }} />
         <span>

@@ -1,4 +1,5 @@
 import { Palette, useScreen } from '../../components';
+import { fullScreen } from '../../components/boxStyles';
 import { personalInfoListUrl, sharingListUrl } from '../../common';
 import { useRouteState } from '../../shell/navigator';
 import { useSystemBars } from '../common';
@@ -19,8 +20,7 @@ export function MinePage() {
     <div
       data-testid="mine-page"
       style={{
-        position: 'absolute',
-        inset: 0,
+        ...fullScreen,
         overflowY: 'auto',
         background: Palette.pageBackground,
         padding: `calc(env(safe-area-inset-top) + ${u.w(48)}px) ${u.w(32)}px ${u.w(48)}px`,

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { assetUrl } from '../components/assetUrl';
+import { assetUrl } from '../../components/assetUrl';
 import { templateIconFor } from './TemplateLibraryMeta';
 
 export interface AssetIconProps {

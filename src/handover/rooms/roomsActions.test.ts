@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { InstantPageRoute, Navigator, type RouteState } from '../shell/navigator';
-import { hideSnackBar, useSnackBarStore } from '../components/snackBar';
-import { installMemoryPlatform, type MemoryPlatform } from '../platform';
-import { HandoverProject, MeterValues, handoverRecordKey, loadHandoverRecord, saveHandoverRecord, deleteHandoverRecord } from '../records';
-import { defaultRoomsFor } from './defaultRooms';
-import { INSPECTION_HANDLED_MARKER, markHandled } from './inspectionProgress';
-import { addRoom, loadRoomSelectRecord, submitRoomSelection, toggleRoomEnabled } from './RoomsPage';
-import { createRoomSelectPageState, type RoomSelectPageState } from './roomSelectState';
-import { updateRoomItem } from './roomWorkingCopy';
+import { InstantPageRoute, Navigator, type RouteState } from '../../shell/navigator';
+import { hideSnackBar, useSnackBarStore } from '../../components/snackBar';
+import { installMemoryPlatform, type MemoryPlatform } from '../../platform';
+import { HandoverProject, MeterValues, handoverRecordKey, loadHandoverRecord, saveHandoverRecord, deleteHandoverRecord } from '../../records';
+import { defaultRoomsFor } from '../defaultRooms';
+import { INSPECTION_HANDLED_MARKER, markHandled } from '../inspectionProgress';
+import { addRoom, loadRoomSelectRecord, submitRoomSelection, toggleRoomEnabled } from './roomsActions';
+import { createRoomSelectPageState, type RoomSelectPageState } from '../roomSelectState';
+import { updateRoomItem } from '../roomWorkingCopy';
 
 const ID = 'p1';
 let p: MemoryPlatform;

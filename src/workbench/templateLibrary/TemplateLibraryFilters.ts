@@ -1,4 +1,4 @@
-import type { InspectionTemplate } from '../records';
+import type { InspectionTemplate } from '../../records';
 import { templateMetaFor, type TemplateCategory } from './TemplateLibraryMeta';
 
 /** The built-in ids in the order the library lists them. */

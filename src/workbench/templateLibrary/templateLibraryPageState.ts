@@ -1,6 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import type { RouteState } from '../shell/navigator';
-import type { InspectionTemplate, ProjectStore, TemplateStore } from '../records';
+import type { RouteState } from '../../shell/navigator';
+import type { InspectionTemplate, ProjectStore, TemplateStore } from '../../records';
 import type { TemplateCategory } from './TemplateLibraryMeta';
 
 // The library's state on its own, so that the main page, which keeps it while another tab shows,

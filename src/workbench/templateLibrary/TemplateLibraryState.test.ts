@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { installMemoryPlatform, type MemoryPlatform } from '../platform';
-import { InspectionTemplate, TemplateStore } from '../records';
+import { installMemoryPlatform, type MemoryPlatform } from '../../platform';
+import { InspectionTemplate, TemplateStore } from '../../records';
 import {
   createTemplateLibraryPageState,
   loadTemplateLibrary,

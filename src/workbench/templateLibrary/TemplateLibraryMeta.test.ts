@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { builtInTemplates, CheckItem, InspectionTemplate, TemplateRoom } from '../records';
+import { builtInTemplates, CheckItem, InspectionTemplate, TemplateRoom } from '../../records';
 import { templateCheckCount, templateCountsLine, templateIconFor, templateMetaFor, templateRoomCount } from './TemplateLibraryMeta';
 
 describe('template counts', () => {

@@ -1,6 +1,6 @@
-import { saveFailureText } from '../components/saveFailure';
-import { platform } from '../platform';
-import { builtInTemplates, ProjectStore, RecordFormatError, TemplateStore, type InspectionTemplate } from '../records';
+import { saveFailureText } from '../../components/saveFailure';
+import { platform } from '../../platform';
+import { builtInTemplates, ProjectStore, RecordFormatError, TemplateStore, type InspectionTemplate } from '../../records';
 import { sortTemplates } from './TemplateLibraryFilters';
 import type { TemplateCategory } from './TemplateLibraryMeta';
 import type { TemplateLibraryPageState } from './templateLibraryPageState';

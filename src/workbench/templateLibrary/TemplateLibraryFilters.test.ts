@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { builtInTemplates, InspectionTemplate } from '../records';
+import { builtInTemplates, InspectionTemplate } from '../../records';
 import {
   compareBuiltInOrder,
   filterTemplatesByCategory,

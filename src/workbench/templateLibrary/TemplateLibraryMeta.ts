@@ -1,6 +1,7 @@
-import type { InspectionTemplate, TemplateRoom } from '../records';
+import type { InspectionTemplate, TemplateRoom } from '../../records';
 
-const ICONS = 'assets/images/icons/';
+/** Where the library's icons are among the assets. */
+export const ICONS = 'assets/images/icons/';
 
 /** The category keys, in the order of the tab row. */
 export const templateCategoryKeys = ['all', 'whole', 'shared', 'apartment', 'commercial'] as const;
