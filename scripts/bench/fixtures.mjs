@@ -20,16 +20,16 @@ import { reportProblemLine } from '../../src/report/reportLayout.ts';
 import { signaturePng } from '../../src/report/imageFixtures.testkit.ts';
 
 export const BENCH_DIR = join(process.cwd(), '.bench');
-const PHOTO_DIR = join(BENCH_DIR, 'fixtures', 'photos-v2');
-const EV = '/documents/evidence_cache';
-const SIGN_PATH = `${EV}/sign_landlord.png`;
+export const PHOTO_DIR = join(BENCH_DIR, 'fixtures', 'photos-v2');
+export const EV = '/documents/evidence_cache';
+export const SIGN_PATH = `${EV}/sign_landlord.png`;
 export const SIGN_DATE = '2024-05-06';
 const PROBLEMS = 30;
 const PHOTOS_PER_PROBLEM = 4;
 const PHOTO_COUNT = PROBLEMS * PHOTOS_PER_PROBLEM;
 const NOISE = 11;
 
-const photoPath = (i) => `${EV}/photo_${String(i).padStart(3, '0')}.jpg`;
+export const photoPath = (i) => `${EV}/photo_${String(i).padStart(3, '0')}.jpg`;
 const photoFile = (i) => join(PHOTO_DIR, `photo_${String(i).padStart(3, '0')}.jpg`);
 
 /** Draws the 120 photos of 1600×1200 in the page (once; later runs read them from .bench/). */
