@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { HandoverProject, HandoverRecord, HandoverRoom, InspectionItem, MeterValues, SoftItem } from '../../src/records/index.ts';
 import { signaturePng } from '../../src/report/imageFixtures.testkit.ts';
 import { BENCH_DIR, EV, PHOTO_DIR, SIGN_DATE, SIGN_PATH } from './fixtures.mjs';
-import { EXPORT_APP_PORT, staticServer } from './serve.mjs';
+import { EXPORT_APP_PORT, grantKeptStorage, staticServer } from './serve.mjs';
 /* global benchPage -- put in the page by page.js */
 
 const ROOMS = ['客厅', '主卧', '次卧', '书房', '厨房', '卫生间', '餐厅', '阳台', '储物间', '客卫', '玄关', '衣帽间'];
@@ -141,13 +141,7 @@ export async function exportPageRows(browser, testDir, { runs, pageJs, median })
     bypassCSP: true,
     serviceWorkers: 'block',
   });
-  // a phone's installed app is granted persistent storage; the refusal's one-time notice would cover the page
-  await context.addInitScript(() => {
-    if (typeof StorageManager !== 'function') return;
-    let kept = false;
-    StorageManager.prototype.persist = async () => (kept = true);
-    StorageManager.prototype.persisted = async () => kept;
-  });
+  await grantKeptStorage(context);
   try {
     const page = await context.newPage();
     await page.goto(`${server.url}/?testEntry=ExportBench`);

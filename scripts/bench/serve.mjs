@@ -150,3 +150,16 @@ export function buildEmptyApp() {
 export function packageVersion(name) {
   return JSON.parse(readFileSync(join(process.cwd(), 'node_modules', name, 'package.json'), 'utf8')).version;
 }
+
+/**
+ * A phone's installed app is granted persistent storage; a bench page that is refused would show
+ * the one-time notice over the page and its taps would wait on it.
+ */
+export async function grantKeptStorage(context) {
+  await context.addInitScript(() => {
+    if (typeof StorageManager !== 'function') return;
+    let kept = false;
+    StorageManager.prototype.persist = async () => (kept = true);
+    StorageManager.prototype.persisted = async () => kept;
+  });
+}

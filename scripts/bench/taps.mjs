@@ -5,7 +5,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { HANDOVER_IDS_KEY, HandoverProject, HandoverRecord, HandoverRoom, InspectionItem, MeterValues, handoverRecordKey } from '../../src/records/index.ts';
 import { BENCH_DIR, ensurePhotos, photoPath, reportFiles } from './fixtures.mjs';
-import { APP_PORT, EMPTY_APP_PORT, run, startBackend, staticServer } from './serve.mjs';
+import { APP_PORT, EMPTY_APP_PORT, grantKeptStorage, run, startBackend, staticServer } from './serve.mjs';
 
 const RUNS = 3;
 const CPU = 4;
@@ -109,6 +109,7 @@ const button = (scope, name) => scope.getByRole('button', { name, exact: true })
 
 async function walkRun(browser, url, files) {
   const context = await browser.newContext(PHONE);
+  await grantKeptStorage(context);
   const page = await context.newPage();
   try {
     return await walk(context, page, url, files);
