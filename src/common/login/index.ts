@@ -1,8 +1,9 @@
 // Sign-in: QQ and WeChat through the host's SDKs, and the test account.
-export { initQQSdk, startQQLogin, onQQResponse, fetchQQUserInfo, decodeQQUserInfo, bindQQUser, QQLoginService, resetQQLoginService } from './qqLoginService';
+export { initQQSdk, initWeChatSdk } from './sdkSetup';
+export { QQLoginService, resetQQLoginService, WeChatService, resetWeChatService } from './sdkState';
+export { startQQLogin, onQQResponse, fetchQQUserInfo, decodeQQUserInfo, bindQQUser } from './qqLoginService';
 export type { QQUserInfo } from './qqLoginService';
 export {
-  initWeChatSdk,
   startWeChatLogin,
   onWeChatResponse,
   onWeChatAuth,
@@ -10,8 +11,6 @@ export {
   loginWithWeChatToken,
   fetchWeChatUserInfo,
   bindWeChatUser,
-  WeChatService,
-  resetWeChatService,
 } from './weChatService';
 export { testAccountLogin } from './testAccountLogin';
 export { loginState } from './loginState';
