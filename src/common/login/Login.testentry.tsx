@@ -9,8 +9,9 @@ import { buildSettings } from '../buildSettings';
 import { initCommonService, installFrameParts } from '../launch';
 import { AppConfigNotifier } from '../notifiers';
 import { setLoginSettings } from './loginSettings';
+import { initQQSdk } from './qqLoginService';
 import { QQ_SDK_CHANNEL, SDK_RESPONSE_METHOD, WECHAT_SDK_CHANNEL } from './sdkChannels';
-import { initQQSdk, initWeChatSdk } from './sdkSetup';
+import { initWeChatSdk } from './weChatService';
 
 const PERSON = '测试用户';
 const hex = (s: string) => [...new TextEncoder().encode(s)].map((b) => b.toString(16).padStart(2, '0')).join('');

@@ -1,9 +1,8 @@
 // Sign-in: QQ and WeChat through the host's SDKs, and the test account.
-export { initQQSdk, initWeChatSdk } from './sdkSetup';
-export { QQLoginService, resetQQLoginService, WeChatService, resetWeChatService } from './sdkState';
-export { startQQLogin, onQQResponse, fetchQQUserInfo, decodeQQUserInfo, bindQQUser } from './qqLoginService';
+export { initQQSdk, startQQLogin, onQQResponse, fetchQQUserInfo, decodeQQUserInfo, bindQQUser, QQLoginService, resetQQLoginService } from './qqLoginService';
 export type { QQUserInfo } from './qqLoginService';
 export {
+  initWeChatSdk,
   startWeChatLogin,
   onWeChatResponse,
   onWeChatAuth,
@@ -11,6 +10,8 @@ export {
   loginWithWeChatToken,
   fetchWeChatUserInfo,
   bindWeChatUser,
+  WeChatService,
+  resetWeChatService,
 } from './weChatService';
 export { testAccountLogin } from './testAccountLogin';
 export { loginState } from './loginState';

@@ -1,12 +1,14 @@
 import { showToast } from '../../app/toast';
+import { lookupByChannel } from '../channelConfig';
+import { buildSettings } from '../buildSettings';
 import { backendLogin, UserNotifier } from '../account';
-import { callHost } from '../hostChannels';
+import { commonService } from '../commonService';
+import { callHost, onHostCalls } from '../hostChannels';
 import { logFailure, logLine } from '../log';
 import { loginSettings } from './loginSettings';
 import type { LoginResultCallback } from './loginState';
-import { QQLoginService } from './sdkState';
 import { decodeBody, plainGet } from './plainHttp';
-import { asMap, QQ_SDK_CHANNEL, QQSdkMethod, textOr } from './sdkChannels';
+import { asMap, QQ_SDK_CHANNEL, QQSdkMethod, SDK_RESPONSE_METHOD, textOr } from './sdkChannels';
 
 /** The reply of the QQ open interface's get_user_info. */
 export interface QQUserInfo {
@@ -40,6 +42,16 @@ const QQ_TEXT_KEYS = [
   'is_yellow_year_vip',
 ] as const;
 
+export const QQLoginService = {
+  qqAppId: '',
+  qqInstalled: undefined as boolean | undefined,
+  loginResultCallback: undefined as LoginResultCallback | undefined,
+  lastOpenId: '',
+};
+
+export function resetQQLoginService(): void {
+  Object.assign(QQLoginService, { qqAppId: '', qqInstalled: undefined, loginResultCallback: undefined, lastOpenId: '' });
+}
 
 /** Reports the running sign-in's result once. */
 function report(ok: boolean) {
@@ -48,6 +60,19 @@ function report(ok: boolean) {
   cb?.(ok);
 }
 
+export async function initQQSdk(): Promise<void> {
+  QQLoginService.qqAppId = lookupByChannel(buildSettings().channelTables.qqAppId, commonService().channel);
+  onHostCalls(QQ_SDK_CHANNEL, (method, args) => {
+    if (method === SDK_RESPONSE_METHOD) void onQQResponse(args);
+    return null;
+  });
+  try {
+    await callHost(QQ_SDK_CHANNEL, QQSdkMethod.registerApp, { appId: QQLoginService.qqAppId });
+    QQLoginService.qqInstalled = (await callHost(QQ_SDK_CHANNEL, QQSdkMethod.isQQInstalled)) === true;
+  } catch {
+    QQLoginService.qqInstalled = false;
+  }
+}
 
 export async function startQQLogin(callback: LoginResultCallback): Promise<void> {
   await callHost(QQ_SDK_CHANNEL, QQSdkMethod.setIsPermissionGranted, { granted: true }).catch(() => undefined);

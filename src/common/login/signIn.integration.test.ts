@@ -6,12 +6,10 @@ import { prepareServiceWithoutStart, startFrameTestbed, type FrameTestbed } from
 import { setLoginSettings } from './loginSettings';
 import { setPlainHttpGet, type PlainHttpReply } from './plainHttp';
 import { qqDevGrant } from '../../../server/oauth';
-import { startQQLogin } from './qqLoginService';
-import { initQQSdk, initWeChatSdk } from './sdkSetup';
-import { QQLoginService, resetQQLoginService, resetWeChatService, WeChatService } from './sdkState';
+import { initQQSdk, QQLoginService, resetQQLoginService, startQQLogin } from './qqLoginService';
 import { QQ_SDK_CHANNEL, SDK_RESPONSE_METHOD, WECHAT_SDK_CHANNEL } from './sdkChannels';
 import { testAccountLogin } from './testAccountLogin';
-import { startWeChatLogin } from './weChatService';
+import { initWeChatSdk, resetWeChatService, startWeChatLogin, WeChatService } from './weChatService';
 
 let bed: FrameTestbed;
 let log: ReturnType<typeof vi.spyOn>;
