@@ -24,6 +24,15 @@ function registerServiceWorker(): Plugin {
   };
 }
 
+/**
+ * The app's own modules only define things when imported (scripts/sideEffectFreeSources.test.ts keeps it so):
+ * a chunk then takes a module for what it uses, not every file that a folder's index.ts names, and the
+ * start does not fetch whole folders for a few of their exports. Packages and styles keep their own say.
+ */
+function hasImportSideEffects(id: string): boolean {
+  return !/\/src\/.*\.tsx?$/.test(id);
+}
+
 export default defineConfig({
   plugins: [
     backendPortPlugin(),
@@ -76,5 +85,5 @@ export default defineConfig({
   ],
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
-  build: { target: 'es2022', chunkSizeWarningLimit: 4000 },
+  build: { target: 'es2022', chunkSizeWarningLimit: 4000, rollupOptions: { treeshake: { moduleSideEffects: hasImportSideEffects } } },
 });

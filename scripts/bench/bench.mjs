@@ -318,14 +318,15 @@ async function startupRows(browser, built) {
       await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       await page.addInitScript(MARK_SCRIPT(selector));
-      const scripts = [];
-      page.on('request', (r) => {
-        if (r.resourceType() === 'script' && !page.__marked) scripts.push(new URL(r.url()).pathname);
-      });
       await page.goto(url, { waitUntil: 'commit' });
       await page.waitForFunction(() => window.__benchMark, undefined, { timeout: 60_000, polling: 50 });
-      page.__marked = true;
-      const mark = await page.evaluate(() => ({ at: window.__benchMark.at, longTasks: window.__benchMark.longTasks }));
+      // the scripts asked for before the mark (the page's and its workers'), not those fetched while the poll caught up
+      const mark = await page.evaluate(() => ({
+        at: window.__benchMark.at,
+        longTasks: window.__benchMark.longTasks,
+        scripts: performance.getEntriesByType('resource').filter((e) => e.startTime < window.__benchMark.at && new URL(e.name).pathname.endsWith('.js')).map((e) => new URL(e.name).pathname),
+      }));
+      const scripts = mark.scripts;
       await page.close();
       const longest = Math.max(0, ...mark.longTasks.filter(([s]) => s < mark.at).map(([, d]) => d));
       return { at: mark.at, longest, scripts: [...new Set(scripts)] };

@@ -12,7 +12,7 @@ import {
   textStyle20SemiBold,
   useScreen,
 } from '../components';
-import * as actions from './projectActions';
+import type * as Actions from './projectActions';
 import { cardFacts, ProjectCard } from './ProjectCard';
 import { PullToRefresh, Spinner } from './PullToRefresh';
 import { followOtherTabs, loadWorkbench, startWorkbench } from './workbenchLoader';
@@ -27,6 +27,41 @@ import {
 } from './workbenchStats';
 import hit from '../components/hitArea.module.css';
 import { centred } from '../components/boxStyles';
+
+// The actions (with their dialogs, sheets and snack bar) are not needed for the first card: their code is
+// fetched at the first tap, or when the browser is next idle once the workbench has loaded.
+const loadActions = () => import('./projectActions');
+const onDemand =
+  <A extends unknown[]>(pick: (m: typeof Actions) => (...args: A) => Promise<void>) =>
+  (...args: A): Promise<void> =>
+    loadActions().then((m) => pick(m)(...args));
+const actions = {
+  resumeProject: onDemand((m) => m.resumeProject),
+  openReportPreview: onDemand((m) => m.openReportPreview),
+  openPendingItems: onDemand((m) => m.openPendingItems),
+  startMoveIn: onDemand((m) => m.startMoveIn),
+  startMoveOut: onDemand((m) => m.startMoveOut),
+  startReport: onDemand((m) => m.startReport),
+  addRepairFromWorkbench: onDemand((m) => m.addRepairFromWorkbench),
+  editRepairFromWorkbench: onDemand((m) => m.editRepairFromWorkbench),
+  deleteRepairFromWorkbench: onDemand((m) => m.deleteRepairFromWorkbench),
+  reuseProject: onDemand((m) => m.reuseProject),
+  renameProject: onDemand((m) => m.renameProject),
+  confirmDeleteProject: onDemand((m) => m.confirmDeleteProject),
+  openAllProjects: onDemand((m) => m.openAllProjects),
+  openRepairRecords: onDemand((m) => m.openRepairRecords),
+};
+
+/** Fetches the actions' code when the browser is next idle, so that a first tap finds it there. */
+function preloadActions(): () => void {
+  const run = () => void loadActions().catch(() => undefined); // fetched again at the tap
+  if (typeof window.requestIdleCallback === 'function') {
+    const id = window.requestIdleCallback(run, { timeout: 3000 });
+    return () => window.cancelIdleCallback(id);
+  }
+  const id = setTimeout(run, 1000);
+  return () => clearTimeout(id);
+}
 
 /** How many projects 最近项目 shows, and how many repairs the preview shows. */
 const RECENT_PROJECT_COUNT = 10;
@@ -52,15 +87,23 @@ export function WorkbenchPage() {
   const [state] = useState(() => new WorkbenchPageState());
   const view = useStore(state.store);
   const u = useScreen();
-  const ctx = useMemo<actions.WorkbenchContext>(() => ({ state, navigator }), [state, navigator]);
+  const ctx = useMemo<Actions.WorkbenchContext>(() => ({ state, navigator }), [state, navigator]);
   const reload = useMemo(() => () => loadWorkbench(state), [state]);
 
   useEffect(() => {
     state.revive();
     workbenchReloadSlot.set(reload);
-    fire(startWorkbench(state));
+    let live = true;
+    let cancelPreload = () => {};
+    fire(
+      startWorkbench(state).then(() => {
+        if (live) cancelPreload = preloadActions();
+      }),
+    );
     const unfollow = followOtherTabs(state);
     return () => {
+      live = false;
+      cancelPreload();
       state.dispose();
       unfollow();
       workbenchReloadSlot.clear(reload);

@@ -71,18 +71,11 @@ async function storedFileOf(uri: string): Promise<string> {
 
 /** The browser's side of `openFileChannel`: photos into the evidence folder, reports out to the user. */
 export class WebFileChannel {
-  /** Files being written, by normalised path: read from memory until they are stored. */
-  private readonly attached = new Map<string, Blob>();
-
-  constructor(private readonly browser: BrowserActions) {}
-
-  attach(path: string, file: Blob): () => void {
-    const key = normalizePath(path);
-    this.attached.set(key, file);
-    return () => {
-      if (this.attached.get(key) === file) this.attached.delete(key);
-    };
-  }
+  /** `attached`: files being written, by normalised path, read from memory until they are stored. */
+  constructor(
+    private readonly browser: BrowserActions,
+    private readonly attached: ReadonlyMap<string, Blob>,
+  ) {}
 
   async handle(method: string, args: CodecValue): Promise<unknown> {
     switch (method) {

@@ -46,7 +46,8 @@ export class FakeBrowser implements BrowserActions {
 
 export function fakeParts(browser = new FakeBrowser()) {
   const parts = {
-    browser,
+    browser: async () => browser,
+    devicePixelRatio: () => browser.devicePixelRatio(),
     erased: 0,
     restarted: 0,
     interstitials: [] as Record<string, unknown>[],
