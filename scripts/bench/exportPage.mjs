@@ -6,9 +6,9 @@
 // before the run (after a forced collection): what a phone's tab has to find room for.
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { HandoverProject, HandoverRecord, HandoverRoom, InspectionItem, MeterValues, SoftItem } from '../../src/records/index.ts';
+import { HandoverProject, HandoverRecord, MeterValues, SoftItem } from '../../src/records/index.ts';
 import { signaturePng } from '../../src/report/imageFixtures.testkit.ts';
-import { BENCH_DIR, EV, PHOTO_DIR, SIGN_DATE, SIGN_PATH } from './fixtures.mjs';
+import { BENCH_DIR, PHOTO_DIR, SIGN_DATE, SIGN_PATH, findingRooms, photoPath } from './fixtures.mjs';
 import { EXPORT_APP_PORT, grantKeptStorage, staticServer } from './serve.mjs';
 /* global benchPage -- put in the page by page.js */
 
@@ -24,7 +24,6 @@ const PORT = EXPORT_APP_PORT;
 
 // the same drawing and names as the report row's photos, so that the first 120 are shared
 const photoFile = (i) => join(PHOTO_DIR, `photo_${String(i).padStart(3, '0')}.jpg`);
-const photoPath = (i) => `${EV}/photo_${String(i).padStart(3, '0')}.jpg`;
 
 async function ensurePhotos(browser, pageJs) {
   mkdirSync(PHOTO_DIR, { recursive: true });
@@ -44,23 +43,7 @@ async function ensurePhotos(browser, pageJs) {
 
 /** 12 rooms of 8 items; 5 findings in each, with 4 photos each; a landlord signature. */
 function exportRecord() {
-  let photo = 0;
-  const rooms = ROOMS.map((name, r) => {
-    const inspections = TITLES.map((title, t) => {
-      const id = `e${r}_${t}`;
-      if (t >= PROBLEMS_PER_ROOM) return new InspectionItem({ id, title });
-      const evidencePaths = [];
-      for (let k = 0; k < PHOTOS_PER_PROBLEM; k++) evidencePaths.push(photoPath(photo++));
-      return new InspectionItem({
-        id,
-        title,
-        status: t % 2 === 0 ? 'minor' : 'severe',
-        remark: `${name}${title}有明显磨损和污渍，约${10 + t * 3}厘米，退租时由乙方修复并经甲方验收`,
-        evidencePaths,
-      });
-    });
-    return new HandoverRoom({ id: `r${r}`, name, inspections });
-  });
+  const rooms = findingRooms({ rooms: ROOMS, titles: TITLES, problemsPerRoom: PROBLEMS_PER_ROOM, photosPerProblem: PHOTOS_PER_PROBLEM, idPrefix: 'e' });
   const project = new HandoverProject({
     id: PROJECT_ID,
     name: '阳光花园3号楼1201 退租交接',

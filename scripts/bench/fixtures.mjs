@@ -21,7 +21,7 @@ import { signaturePng } from '../../src/report/imageFixtures.testkit.ts';
 
 export const BENCH_DIR = join(process.cwd(), '.bench');
 export const PHOTO_DIR = join(BENCH_DIR, 'fixtures', 'photos-v2');
-export const EV = '/documents/evidence_cache';
+const EV = '/documents/evidence_cache';
 export const SIGN_PATH = `${EV}/sign_landlord.png`;
 export const SIGN_DATE = '2024-05-06';
 const PROBLEMS = 30;
@@ -57,15 +57,18 @@ export function reportFiles() {
 const ROOMS = ['客厅', '主卧', '次卧', '厨房', '卫生间'];
 const TITLES = ['墙面', '地面', '门窗', '灯具', '插座', '天花板', '柜体', '水龙头'];
 
-/** 30 findings with four photos each, in five rooms; other items normal. */
-export function reportRecord() {
+/**
+ * Rooms of the given items, the first `problemsPerRoom` of each a finding with four photos
+ * (numbered through all rooms), the rest unchecked.
+ */
+export function findingRooms({ rooms, titles, problemsPerRoom, idPrefix, photosPerProblem = PHOTOS_PER_PROBLEM }) {
   let photo = 0;
-  const rooms = ROOMS.map((name, r) => {
-    const inspections = TITLES.map((title, t) => {
-      const id = `i${r}_${t}`;
-      if (t >= PROBLEMS / ROOMS.length) return new InspectionItem({ id, title });
+  return rooms.map((name, r) => {
+    const inspections = titles.map((title, t) => {
+      const id = `${idPrefix}${r}_${t}`;
+      if (t >= problemsPerRoom) return new InspectionItem({ id, title });
       const evidencePaths = [];
-      for (let k = 0; k < PHOTOS_PER_PROBLEM; k++) evidencePaths.push(photoPath(photo++));
+      for (let k = 0; k < photosPerProblem; k++) evidencePaths.push(photoPath(photo++));
       return new InspectionItem({
         id,
         title,
@@ -76,6 +79,11 @@ export function reportRecord() {
     });
     return new HandoverRoom({ id: `r${r}`, name, inspections });
   });
+}
+
+/** 30 findings with four photos each, in five rooms; other items normal. */
+export function reportRecord() {
+  const rooms = findingRooms({ rooms: ROOMS, titles: TITLES, problemsPerRoom: PROBLEMS / ROOMS.length, idPrefix: 'i' });
   const project = new HandoverProject({
     id: 'bench_report',
     name: '阳光花园3号楼1201 退租交接',
