@@ -111,7 +111,7 @@ export async function startBackend() {
   return { stop: () => child.kill('SIGTERM') };
 }
 
-export function run(cmd, args, env = {}) {
+function run(cmd, args, env = {}) {
   const r = spawnSync(cmd, args, { stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, ...env } });
   if (r.status !== 0) throw new Error(`${cmd} ${args.join(' ')} failed`);
 }
@@ -126,25 +126,30 @@ export function buildApps() {
 }
 
 /** An empty Vite + React app of the same versions, whose root shows one line. */
-export function buildEmptyApp() {
-  const root = join(BENCH_DIR, 'empty-src');
+/** Builds a bare Vite + React app of this project's versions from one `main.jsx`; gives its folder. */
+export function buildReactApp(name, mainJsx) {
+  const root = join(BENCH_DIR, `${name}-src`);
   mkdirSync(root, { recursive: true });
   writeFileSync(
     join(root, 'index.html'),
-    '<!doctype html><html><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>empty</title></head>' +
+    `<!doctype html><html><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${name}</title></head>` +
       '<body><div id="root"></div><script type="module" src="./main.jsx"></script></body></html>',
   );
-  writeFileSync(
-    join(root, 'main.jsx'),
-    "import { createRoot } from 'react-dom/client';\ncreateRoot(document.getElementById('root')).render(<div data-bench-root>empty app</div>);\n",
-  );
+  writeFileSync(join(root, 'main.jsx'), mainJsx);
   writeFileSync(
     join(root, 'vite.config.mjs'),
     "import { defineConfig } from 'vite';\nimport react from '@vitejs/plugin-react';\nexport default defineConfig({ plugins: [react()], build: { target: 'es2022' } });\n",
   );
-  const out = join(BENCH_DIR, 'empty');
+  const out = join(BENCH_DIR, name);
   run('npx', ['vite', 'build', root, '--config', join(root, 'vite.config.mjs'), '--outDir', out, '--emptyOutDir', '--logLevel', 'error']);
   return out;
+}
+
+export function buildEmptyApp() {
+  return buildReactApp(
+    'empty',
+    "import { createRoot } from 'react-dom/client';\ncreateRoot(document.getElementById('root')).render(<div data-bench-root>empty app</div>);\n",
+  );
 }
 
 export function packageVersion(name) {

@@ -1,11 +1,10 @@
 // The taps row: a new user's walk through the app on a throttled phone, every interaction timed by
 // the page's own Event Timing (input to the next painted frame), against an empty Vite + React app
 // whose button re-renders a 20-item list, measured in the same run.
-import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { HANDOVER_IDS_KEY, HandoverProject, HandoverRecord, HandoverRoom, InspectionItem, MeterValues, handoverRecordKey } from '../../src/records/index.ts';
 import { BENCH_DIR, ensurePhotos, photoPath, reportFiles } from './fixtures.mjs';
-import { APP_PORT, EMPTY_APP_PORT, grantKeptStorage, run, startBackend, staticServer } from './serve.mjs';
+import { APP_PORT, EMPTY_APP_PORT, buildReactApp, grantKeptStorage, startBackend, staticServer } from './serve.mjs';
 
 const RUNS = 3;
 const CPU = 4;
@@ -32,15 +31,8 @@ const OBSERVE = `(() => {
 
 /** The empty app: one button that re-renders a list of 20 items. */
 function buildFloorApp() {
-  const root = join(BENCH_DIR, 'taps-floor-src');
-  mkdirSync(root, { recursive: true });
-  writeFileSync(
-    join(root, 'index.html'),
-    '<!doctype html><html><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>floor</title></head>' +
-      '<body><div id="root"></div><script type="module" src="./main.jsx"></script></body></html>',
-  );
-  writeFileSync(
-    join(root, 'main.jsx'),
+  return buildReactApp(
+    'taps-floor',
     `import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 function App() {
@@ -55,13 +47,6 @@ function App() {
 createRoot(document.getElementById('root')).render(<App />);
 `,
   );
-  writeFileSync(
-    join(root, 'vite.config.mjs'),
-    "import { defineConfig } from 'vite';\nimport react from '@vitejs/plugin-react';\nexport default defineConfig({ plugins: [react()], build: { target: 'es2022' } });\n",
-  );
-  const out = join(BENCH_DIR, 'taps-floor');
-  run('npx', ['vite', 'build', root, '--config', join(root, 'vite.config.mjs'), '--outDir', out, '--emptyOutDir', '--logLevel', 'error']);
-  return out;
 }
 
 /** A one-room project whose six items hold 30 stored photos of 1600×1200. */
