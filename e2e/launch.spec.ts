@@ -114,24 +114,28 @@ test('the login page binds the account through the QQ and WeChat stand-ins', asy
   expect(users.map((u) => [u.userType, u.nickname])).toEqual(expect.arrayContaining([[3, '测试用户'], [2, '测试用户']]));
 });
 
-// The user table lives in SQLite: in a worker of its own, or on the page when no worker starts.
+// The user table lives in SQLite: in a worker of its own, or on the page when no worker starts. A start
+// that finds its stored user unchanged reads it from the file and fetches no engine at all.
 for (const [where, blockWorker] of [
   ['in its worker', false],
   ['on the page when the worker cannot start', true],
 ] as const) {
-  test(`the back end's user is stored and read back at the next start, ${where}`, async ({ page }) => {
+  test(`the back end's user is stored ${where}, and read back at the next start without the engine`, async ({ page }) => {
     if (blockWorker) await page.route('**/sqlEngine.worker-*.js', (route) => route.abort());
     const lines: string[] = [];
     page.on('console', (m) => lines.push(m.text()));
     const scripts: string[] = [];
     page.on('request', (r) => {
-      if (r.url().endsWith('.js')) scripts.push(new URL(r.url()).pathname);
+      if (/\.(js|wasm)$/.test(r.url())) scripts.push(new URL(r.url()).pathname);
     });
     const main = page.locator('[data-route-name="/ui/MainPage"]');
     await page.goto(entry());
     await page.getByTestId('privacy-dialog').getByRole('button', { name: '同意', exact: true }).click();
     await expect(main).toBeVisible();
     await expect.poll(() => lines.some((l) => l.startsWith('UserInfoDbProvider插入数据====>'))).toBe(true);
+    expect(scripts.some((p) => p.includes('/sqlEngine.worker-'))).toBe(true);
+    // the engine's own script is loaded by the page only when it runs there
+    expect(scripts.some((p) => p.includes('/sql-wasm-browser-'))).toBe(blockWorker);
     await flushPrefs(page);
 
     lines.length = 0;
@@ -139,8 +143,7 @@ for (const [where, blockWorker] of [
     await page.reload();
     await expect(main).toBeVisible();
     await expect.poll(() => lines.find((l) => l.startsWith('_userInfo '))).toMatch(/^_userInfo \d+$/);
-    expect(scripts.some((p) => p.includes('/sqlEngine.worker-'))).toBe(true);
-    // the engine's own script is loaded by the page only when it runs there
-    expect(scripts.some((p) => p.includes('/sql-wasm-browser-'))).toBe(blockWorker);
+    await expect.poll(() => lines.some((l) => l.startsWith('UserInfoDbProvider插入数据====>'))).toBe(true);
+    expect(scripts.filter((p) => /sqlEngine\.worker-|sql-wasm/.test(p))).toEqual([]);
   });
 }

@@ -1,6 +1,5 @@
 import type { createRoot as CreateRoot } from 'react-dom/client';
 import { setUserNotice } from '../common';
-import { openAppDatabaseAhead, startSqlEngine } from '../common/account';
 import { installWebHost } from '../host/web';
 import { installBrowserPlatform } from '../platform/browser';
 import { showToast } from '../shell/toast';
@@ -14,10 +13,6 @@ import { loadTestEntry } from './testEntry';
 export function boot(createRoot: typeof CreateRoot): void {
   // The frame's notices (a back-end message, a sign-in's outcome) are the app's toasts.
   setUserNotice(showToast);
-  // The database engine is needed before the first page leaves the launch picture: it starts in a
-  // worker of its own alongside the start.
-  startSqlEngine();
-
   // The pages read records as soon as they mount, so they wait for the platform; the first frame does not.
   const start: Promise<AppStart> = (async () => {
     // A missing or malformed build setting stops the start with a message naming each one; the host
@@ -28,7 +23,6 @@ export function boot(createRoot: typeof CreateRoot): void {
       loadTestEntry(window.location.search),
       installBrowserPlatform({ packageInfo: appPackageInfo() }),
     ]);
-    openAppDatabaseAhead();
     return { home };
   })();
 

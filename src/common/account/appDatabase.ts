@@ -1,7 +1,8 @@
 import { joinPath, platform, type Platform } from '../../platform';
 import { errorMessage } from '../log';
-import { EngineLostError, NotADatabaseError, type SqlEngine, type SqlHandle } from './sqlEngine';
-import { sqlEngine } from './sqlJs';
+import type { SqlEngine, SqlHandle, SqlValue } from './sqlEngine';
+import { EngineLostError, NotADatabaseError } from './sqlErrors';
+import { readTableFromFile } from './sqliteFile';
 
 const DATABASE_FILE = 'database.db';
 /** A file that does not open is kept as "database.db.damaged-<yyyyMMddHHmmss>". */
@@ -45,10 +46,15 @@ export class AppDatabase {
   /** False while the file may differ from the open database: a change not yet written, a write that failed. */
   private fileInStep = false;
   private writeCount = 0;
+  /** Set at the first task or write: from then on only the engine knows what the database holds. */
+  private touched = false;
+  /** Set when `peek` read the table from an existing file. */
+  private peekedFile = false;
 
   constructor(
     private readonly p: Platform,
-    private readonly engine: () => SqlEngine = sqlEngine,
+    // fetched at the first open: a start that only reads the stored user never needs it
+    private readonly engine: () => Promise<SqlEngine> = async () => (await import('./sqlJs')).sqlEngine(),
   ) {}
 
   get path(): string {
@@ -74,6 +80,7 @@ export class AppDatabase {
    * use only the handle it is given: asking for another task there would wait for itself.
    */
   use<T>(task: (db: SqlHandle) => Promise<T>): Promise<T> {
+    this.touched = true;
     const run = this.tasks.then(async () => {
       const db = await this.open();
       try {
@@ -89,8 +96,36 @@ export class AppDatabase {
     return run;
   }
 
+  /**
+   * The rows of `table` (made by `createSql`, with `columns` columns) as the stored file holds them, read
+   * without the engine, before anything has used the database in this run: none when there is no file.
+   * Undefined whenever only the engine can tell, or has work to do at opening: a temp copy left behind,
+   * an oversized or unreadable file, an older schema, no such table, a layout the reader does not know.
+   */
+  async peek(table: string, createSql: string, columns: number): Promise<SqlValue[][] | undefined> {
+    if (this.touched || this.memoryOnly) return undefined;
+    try {
+      const [temp, main] = await Promise.all([this.p.files.exists(this.tempPath), this.p.files.exists(this.path)]);
+      if (temp) return undefined;
+      if (!main) return [];
+      const bytes = await this.p.files.read(this.path);
+      if (bytes.length > MAX_DATABASE_BYTES) return undefined;
+      const read = readTableFromFile(bytes, table, createSql, columns);
+      if (!read?.rows || read.userVersion !== SCHEMA_VERSION) return undefined;
+      this.peekedFile = true;
+      return read.rows;
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** True while the file `peek` read is still all there is: nothing has used or written the database since. */
+  get untouchedSincePeek(): boolean {
+    return this.peekedFile && !this.touched;
+  }
+
   private async load(): Promise<SqlHandle> {
-    const engine = this.engine();
+    const engine = await this.engine();
     // A temp file left behind holds the newest complete copy when writing the main file was cut short;
     // a temp file that does not open is a copy whose own writing was cut short, and the main file stands.
     // both looked for at once: each look is a few round trips to the browser's storage
@@ -174,6 +209,7 @@ export class AppDatabase {
 
   /** Writes the database to its file: a temp copy first, then the file itself, then the temp copy goes. */
   persist(): Promise<void> {
+    this.touched = true;
     if (this.memoryOnly) return Promise.resolve();
     const write = ++this.writeCount;
     this.fileInStep = false;
@@ -212,14 +248,4 @@ export function appDatabase(): AppDatabase {
     databases.set(p, d);
   }
   return d;
-}
-
-/**
- * Opens the database of the installed platform ahead of its first use (the launch flow reads the user
- * table early in every start); a failure shows at that use, which tries again.
- */
-export function openAppDatabaseAhead(): void {
-  appDatabase()
-    .open()
-    .catch(() => undefined);
 }

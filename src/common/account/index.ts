@@ -4,5 +4,4 @@ export { UserNotifier, VipGoodsNotifier, resetAccountNotifiers, installAccountHo
 export { backendLogin, getPackageStatus } from './backendCalls';
 export type { UserInfo } from './userInfo';
 export { UserInfoDbProvider } from './userInfoDb';
-export { openAppDatabaseAhead } from './appDatabase';
-export { loadSqlJs, startSqlEngine } from './sqlJs';
+export { loadSqlJs } from './sqlJs';

@@ -1,4 +1,5 @@
 import type initSqlJs from 'sql.js';
+import { EngineLostError, NotADatabaseError } from './sqlErrors';
 
 export type SqlValue = number | string | Uint8Array | null;
 type SqlRow = Record<string, SqlValue>;
@@ -18,22 +19,6 @@ export interface SqlHandle {
 export interface SqlEngine {
   /** The database that a file's bytes hold, or a new one; fails with `NotADatabaseError` when the bytes do not open. */
   open(bytes?: Uint8Array): Promise<SqlHandle>;
-}
-
-/** The bytes are not a database SQLite opens: the file is damaged (not a failure of the engine). */
-export class NotADatabaseError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'NotADatabaseError';
-  }
-}
-
-/** The engine's worker stopped or could not start: nothing is known about the database from it. */
-export class EngineLostError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'EngineLostError';
-  }
 }
 
 // The engine's start-up and its statements, the same on this thread and in the worker.

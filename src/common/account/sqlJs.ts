@@ -50,12 +50,6 @@ export function useSqlEngine(replacement: SqlEngine | undefined): void {
   engine = replacement;
 }
 
-/** Starts the engine with the app, so that it is ready by the time the launch flow reads the user table. */
-export function startSqlEngine(): void {
-  if (isNode || typeof WebAssembly === 'undefined') return;
-  sqlEngine();
-}
-
 let loading: Promise<SqlJs> | undefined;
 
 /** The engine's script, in a chunk of its own: only loaded where the engine runs on this thread. */

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installMemoryPlatform, platform, type MemoryPlatform } from '../../platform';
+import { installMemoryPlatform, installMemoryTab, platform, type MemoryPlatform } from '../../platform';
 import { AppDatabase, appDatabase, MAX_DATABASE_BYTES } from './appDatabase';
 import { commonService, resetCommonService } from '../commonService';
-import { engineHost, EngineLostError, localEngine, workerEngine, type EngineReply, type EngineRequest, type EngineWorker, type SqlEngine } from './sqlEngine';
+import { EngineLostError } from './sqlErrors';
+import { engineHost, localEngine, workerEngine, type EngineReply, type EngineRequest, type EngineWorker, type SqlEngine } from './sqlEngine';
 import { loadSqlJs, useSqlEngine, type SqlJs } from './sqlJs';
 import type { UserInfo } from './userInfo';
 import { UserInfoDbProvider } from './userInfoDb';
@@ -119,7 +120,7 @@ describe.each(ENGINES)('the engine %s', (_, makeEngine) => {
     });
 
     it('the table has the 13 columns in order with their types, no key and no index; the schema version is 1', async () => {
-      await db.readAllUsers();
+      await db.getDb();
       const handle = await appDatabase().open();
       const columns = (await handle.rows('PRAGMA table_info(UserInfo)')).map(({ name, type, pk }) => [name, String(type).toLowerCase(), pk]);
       expect(columns).toEqual(
@@ -432,5 +433,103 @@ describe('the engine in a worker that stops', () => {
     await new UserInfoDbProvider().insertUser(user(31));
     expect((await new UserInfoDbProvider().readAllUsers())?.map((u) => u.id)).toEqual([31]);
     expect(await rowsInFile(await p.files.read(DB))).toBe(1);
+  });
+});
+
+describe('the next start, reading the stored user from the file', () => {
+  let first: MemoryPlatform;
+  let opens: number;
+  beforeEach(async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    first = installMemoryPlatform();
+    resetCommonService();
+    const engine = localEngine(loadSqlJs);
+    opens = 0;
+    useSqlEngine({ open: (bytes) => (opens++, engine.open(bytes)) });
+    await new UserInfoDbProvider().insertUser(user(7, { nickname: '小明', avatar: 'https://a.example/7.png' }));
+    opens = 0;
+  });
+  afterEach(() => useSqlEngine(undefined));
+
+  /** A new start on the same storage: a database object of its own, nothing opened yet. */
+  const nextStart = () => {
+    installMemoryTab(first);
+    return new UserInfoDbProvider();
+  };
+
+  it('reads the user and keeps it, unchanged, without the engine; the file stays as it was', async () => {
+    const before = await first.files.read(DB);
+    const db = nextStart();
+    const [stored] = (await db.readAllUsers()) ?? [];
+    expect(stored).toEqual(user(7, { nickname: '小明', avatar: 'https://a.example/7.png' }));
+    expect(await db.replaceUser(7, { ...stored })).toBe('insert');
+    expect(opens).toBe(0);
+    expect(await first.files.read(DB)).toEqual(before);
+  });
+
+  it('a refreshed user that changed is written through the engine', async () => {
+    const db = nextStart();
+    const [stored] = (await db.readAllUsers()) ?? [];
+    expect(await db.replaceUser(7, { ...stored, token: 'fresh' })).toBe('insert');
+    expect(opens).toBe(1);
+    expect((await nextStart().readAllUsers())?.map((u) => u.token)).toEqual(['fresh']);
+  });
+
+  it('once anything else has used the database, the save asks the engine', async () => {
+    const db = nextStart();
+    const [stored] = (await db.readAllUsers()) ?? [];
+    await db.findUserById(7);
+    await db.replaceUser(7, { ...stored });
+    expect(opens).toBe(1);
+  });
+
+  it('no file: no user, and nothing is made until a user is saved', async () => {
+    await first.files.delete(DB);
+    const db = nextStart();
+    expect(await db.readAllUsers()).toBeUndefined();
+    expect(opens).toBe(0);
+    expect(await first.files.exists(DB)).toBe(false);
+    await db.replaceUser(undefined, user(8));
+    expect((await nextStart().readAllUsers())?.map((u) => u.id)).toEqual([8]);
+  });
+
+  // the last value: whether the engine wrote the file anew, so that the start after reads it without the engine
+  const ENGINE_CASES: [string, () => Promise<void>, number[], boolean][] = [
+    ['a temp copy left by an interrupted write', async () => first.files.write(DB + '.tmp', await first.files.read(DB)), [7], false],
+    [
+      'a row over its bounds, which the engine drops',
+      async () => {
+        await appDatabase().use((h) => h.run('insert into UserInfo (id, token) values (?, ?)', [9, 't'.repeat(5000)]));
+        await appDatabase().persist();
+      },
+      [7],
+      true,
+    ],
+    [
+      'a file of schema version 0',
+      async () => {
+        await appDatabase().use((h) => h.run('PRAGMA user_version = 0'));
+        await appDatabase().persist();
+      },
+      [7],
+      false,
+    ],
+    [
+      'a damaged file',
+      async () => first.files.write(DB, new Uint8Array(4096).fill(3)),
+      [],
+      true,
+    ],
+  ];
+  it.each(ENGINE_CASES)('%s: the engine reads the table, as before', async (_, prepare, ids, rewritten) => {
+    await prepare();
+    opens = 0;
+    const users = await nextStart().readAllUsers();
+    expect(opens).toBeGreaterThan(0);
+    expect(users?.map((u) => u.id) ?? []).toEqual(ids);
+    opens = 0;
+    expect((await nextStart().readAllUsers())?.map((u) => u.id) ?? []).toEqual(ids);
+    expect(opens).toBe(rewritten ? 0 : 1);
   });
 });

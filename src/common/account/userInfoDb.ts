@@ -25,8 +25,20 @@ async function tableExistsOn(db: SqlHandle): Promise<boolean> {
   return (await db.rows('select * from sqlite_master where type = ? and name = ?', ['table', 'UserInfo'])).length > 0;
 }
 
+function sameValues(a: UserInfo, b: UserInfo): boolean {
+  const stored = userInfoValues(a);
+  return userInfoValues(b).every((v, i) => v === stored[i]);
+}
+
 function logInsert(user: UserInfo): void {
   logLine(`UserInfoDbProvider插入数据====>${JSON.stringify(userForLog(user))}`);
+}
+
+/** A save that finds the table holding just this user: logged as the insert it stands for, and nothing written. */
+function keptAsItIs(user: UserInfo): 'insert' {
+  logLine('insert');
+  logInsert(user);
+  return 'insert';
 }
 
 /**
@@ -35,6 +47,8 @@ function logInsert(user: UserInfo): void {
  */
 export class UserInfoDbProvider {
   tableChecked = false;
+  /** The users read from the file without the engine, while nothing has used the database since. */
+  private fileUsers: UserInfo[] | undefined;
 
   /**
    * Runs `task` on the database, the table made first when it is not known to be there; the file is
@@ -93,6 +107,8 @@ export class UserInfoDbProvider {
    * and left out, so that it costs no later start anything.
    */
   async readAllUsers(): Promise<UserInfo[] | undefined> {
+    const fromFile = await this.readUsersFromFile();
+    if (fromFile) return fromFile.length > 0 ? fromFile : undefined;
     const { users } = await this.withTable(
       async (db) => {
         const users: UserInfo[] = [];
@@ -119,18 +135,40 @@ export class UserInfoDbProvider {
   }
 
   /**
+   * The table's users read straight from the file, so that a start that finds its stored user as it is
+   * needs no engine; undefined when the engine has to read it (or drop a row that does not read).
+   */
+  private async readUsersFromFile(): Promise<UserInfo[] | undefined> {
+    const rows = await appDatabase().peek('UserInfo', CREATE_TABLE, USER_INFO_FIELDS.length);
+    if (!rows) return undefined;
+    const users: UserInfo[] = [];
+    for (const values of rows) {
+      const row = Object.fromEntries(USER_INFO_FIELDS.map(([k], i) => [k, values[i]]));
+      if (exceedsUserBounds(row)) return undefined;
+      try {
+        users.push(readUserInfo(row));
+      } catch {
+        return undefined;
+      }
+    }
+    this.fileUsers = users;
+    return users;
+  }
+
+  /**
    * Deletes the rows of the previous user and stores the new one (insert, or update when a row of its id
    * remains) in one transaction, written to the file once: the stored table is never without a user.
    */
   async replaceUser(previousId: number | undefined, user: UserInfo): Promise<'insert' | 'update'> {
+    const sameId = previousId !== undefined && previousId === user.id;
+    // the refreshed user of a start, unchanged and read from the file: the file stands, with no engine
+    if (sameId && this.fileHoldsOnly(user)) return keptAsItIs(user);
     const done = await this.withTable(
       async (db): Promise<{ kind: 'insert' | 'update'; unchanged: boolean }> => {
-        if (previousId !== undefined && previousId === user.id && (await this.holdsOnly(db, user))) {
+        if (sameId && (await this.holdsOnly(db, user))) {
           // every start stores the refreshed user again, mostly unchanged: deleting and inserting the one row
           // would leave the same table, so the file is not written again
-          logLine('insert');
-          logInsert(user);
-          return { kind: 'insert', unchanged: true };
+          return { kind: keptAsItIs(user), unchanged: true };
         }
         await db.run('begin immediate');
         try {
@@ -160,12 +198,18 @@ export class UserInfoDbProvider {
     return rowId;
   }
 
+  /** True when the file read without the engine holds just this user, value for value, and nothing has changed it since. */
+  private fileHoldsOnly(user: UserInfo): boolean {
+    const users = this.fileUsers;
+    if (!appDatabase().untouchedSincePeek || users?.length !== 1) return false;
+    return sameValues(users[0]!, user);
+  }
+
   /** True when the table holds just this user, value for value, and the file holds the table as it is. */
   private async holdsOnly(db: SqlHandle, user: UserInfo): Promise<boolean> {
     if (!appDatabase().inStepWithFile) return false;
     const all = await rows(db, SELECT_ALL, []);
     if (all.length !== 1) return false;
-    const stored = userInfoValues(all[0]);
-    return userInfoValues(user).every((v, i) => v === stored[i]);
+    return sameValues(all[0]!, user);
   }
 }
