@@ -4,7 +4,7 @@ import type { Plugin, Rolldown } from 'vite';
 type OutputBundle = Rolldown.OutputBundle;
 type OutputChunk = Rolldown.OutputChunk;
 
-/** The app and the pages every start shows after the launch page (the database engine starts in a worker of its own). */
+/** The app and the pages every start shows after the launch page. */
 const START_CHUNKS = [/\/src\/app\/boot\.tsx$/, /\/src\/app\/MainPage\.tsx$/, /\/src\/ui\/ads\/openscreenad\/OpenScreenAdPage\.tsx$/];
 
 /**
