@@ -1,9 +1,11 @@
+import { readdirSync } from 'node:fs';
 import { expect, test } from './fixtures';
 import { BACKEND, flushPrefs, refuseStorage } from './support';
 
 // The start through the launch page: consent dialog, open-screen advertisement, main page.
 const entry = (q = '') => `/?testEntry=Launch${q}`;
 const SHOTS = 'test-results/launch';
+const SIGN_IN_CHUNK = /\/(qqLoginService|weChatService)-[\w-]+\.js$/;
 
 test('first start asks for consent; 同意 leads through the open-screen advertisement to the main page', async ({ page }) => {
   await page.goto(entry('&ad=open'));
@@ -112,6 +114,36 @@ test('the login page binds the account through the QQ and WeChat stand-ins', asy
   await expect(page.getByText('绑定成功')).toBeVisible();
   const users = (await (await request.get(`${BACKEND}/__test/users`)).json()) as { userType: number; nickname: string | null }[];
   expect(users.map((u) => [u.userType, u.nickname])).toEqual(expect.arrayContaining([[3, '测试用户'], [2, '测试用户']]));
+});
+
+// The start registers with the SDKs and notes which apps are there; the code that signs in and reads
+// their responses is fetched with the login page or the first response.
+test('a start with consent stored fetches neither sign-in service', async ({ page }) => {
+  const assets = readdirSync('dist-test/assets');
+  expect(assets.filter((f) => SIGN_IN_CHUNK.test(`/${f}`)), 'each service is a chunk of its own').toHaveLength(2);
+  const scripts: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('.js')) scripts.push(new URL(r.url()).pathname);
+  });
+  const main = page.locator('[data-route-name="/ui/MainPage"]');
+  // the app's own start, the open-screen advertisement skipped when it shows
+  const start = async () => {
+    const skip = page.getByTestId('host-splash-skip');
+    await expect(skip.or(main).first()).toBeVisible();
+    if (await skip.isVisible()) await skip.click();
+    await expect(page.getByTestId('project-card').first()).toBeVisible();
+  };
+  await page.goto('/');
+  await page.getByTestId('privacy-dialog').getByRole('button', { name: '同意', exact: true }).click();
+  await start();
+  await flushPrefs(page);
+
+  scripts.length = 0;
+  await page.reload();
+  await start();
+  // the mine tab is fetched once the workbench is up, well after the start set the SDKs up
+  await expect.poll(() => scripts.some((p) => p.includes('/MinePage-'))).toBe(true);
+  expect(scripts.filter((p) => SIGN_IN_CHUNK.test(p))).toEqual([]);
 });
 
 // The user table lives in SQLite: in a worker of its own, or on the page when no worker starts. A start

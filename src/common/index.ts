@@ -30,7 +30,7 @@ export * from './ads';
 export * from './bridge';
 // The frame's dialogs.
 export * from './dialogs';
-// QQ, WeChat and test-account sign-in.
-export * from './login';
+// QQ, WeChat and test-account sign-in are entered through './login' itself: re-exported here, they would
+// come with every page that reads the frame, the first screens included, which never sign in.
 // The launch page and flow, the consent gate, the settings and agreement services.
 export * from './launch';

@@ -9,9 +9,8 @@ import { buildSettings } from '../buildSettings';
 import { initCommonService, installFrameParts } from '../launch';
 import { AppConfigNotifier } from '../notifiers';
 import { setLoginSettings } from './loginSettings';
-import { initQQSdk } from './qqLoginService';
 import { QQ_SDK_CHANNEL, SDK_RESPONSE_METHOD, WECHAT_SDK_CHANNEL } from './sdkChannels';
-import { initWeChatSdk } from './weChatService';
+import { initQQSdk, initWeChatSdk } from './sdkSetup';
 
 const PERSON = '测试用户';
 const hex = (s: string) => [...new TextEncoder().encode(s)].map((b) => b.toString(16).padStart(2, '0')).join('');

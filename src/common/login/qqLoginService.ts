@@ -1,15 +1,13 @@
 import { tellUser } from '../userNotice';
-import { lookupByChannel } from '../channelConfig';
-import { buildSettings } from '../buildSettings';
 import { backendLogin } from '../account';
-import { commonService } from '../commonService';
-import { callHost, onHostCalls } from '../hostChannels';
+import { callHost } from '../hostChannels';
 import { logFailure, logLine } from '../log';
 import { loginSettings } from './loginSettings';
 import type { LoginResultCallback } from './loginState';
 import { keepSignedInUser } from './keepSignedInUser';
+import { QQLoginService } from './sdkState';
 import { decodeBody, plainGet } from './plainHttp';
-import { asMap, QQ_SDK_CHANNEL, QQSdkMethod, SDK_RESPONSE_METHOD, textOr } from './sdkChannels';
+import { asMap, QQ_SDK_CHANNEL, QQSdkMethod, textOr } from './sdkChannels';
 
 /** The reply of the QQ open interface's get_user_info. */
 interface QQUserInfo {
@@ -43,36 +41,11 @@ const QQ_TEXT_KEYS = [
   'is_yellow_year_vip',
 ] as const;
 
-export const QQLoginService = {
-  qqAppId: '',
-  qqInstalled: undefined as boolean | undefined,
-  loginResultCallback: undefined as LoginResultCallback | undefined,
-  lastOpenId: '',
-};
-
-export function resetQQLoginService(): void {
-  Object.assign(QQLoginService, { qqAppId: '', qqInstalled: undefined, loginResultCallback: undefined, lastOpenId: '' });
-}
-
 /** Reports the running sign-in's result once. */
 function report(ok: boolean) {
   const cb = QQLoginService.loginResultCallback;
   QQLoginService.loginResultCallback = undefined;
   cb?.(ok);
-}
-
-export async function initQQSdk(): Promise<void> {
-  QQLoginService.qqAppId = lookupByChannel(buildSettings().channelTables.qqAppId, commonService().channel);
-  onHostCalls(QQ_SDK_CHANNEL, (method, args) => {
-    if (method === SDK_RESPONSE_METHOD) void onQQResponse(args);
-    return null;
-  });
-  try {
-    await callHost(QQ_SDK_CHANNEL, QQSdkMethod.registerApp, { appId: QQLoginService.qqAppId });
-    QQLoginService.qqInstalled = (await callHost(QQ_SDK_CHANNEL, QQSdkMethod.isQQInstalled)) === true;
-  } catch {
-    QQLoginService.qqInstalled = false;
-  }
 }
 
 export async function startQQLogin(callback: LoginResultCallback): Promise<void> {
@@ -92,7 +65,7 @@ export async function startQQLogin(callback: LoginResultCallback): Promise<void>
  * A response of the QQ SDK. Only a sign-in that is waiting is answered, and it gets exactly one
  * result, also when the user data cannot be read.
  */
-async function onQQResponse(raw: unknown): Promise<void> {
+export async function onQQResponse(raw: unknown): Promise<void> {
   const resp = asMap(raw);
   if (resp.type !== 'login') return;
   if (!QQLoginService.loginResultCallback) return;

@@ -5,10 +5,12 @@ import { prepareServiceWithoutStart, startFrameTestbed, type FrameTestbed } from
 import { setLoginSettings } from './loginSettings';
 import { setPlainHttpGet, type PlainHttpReply } from './plainHttp';
 import { qqDevGrant } from '../../../server/oauth';
-import { initQQSdk, QQLoginService, resetQQLoginService, startQQLogin } from './qqLoginService';
+import { startQQLogin } from './qqLoginService';
+import { initQQSdk, initWeChatSdk } from './sdkSetup';
+import { QQLoginService, resetQQLoginService, resetWeChatService, WeChatService } from './sdkState';
 import { QQ_SDK_CHANNEL, SDK_RESPONSE_METHOD, WECHAT_SDK_CHANNEL } from './sdkChannels';
 import { testAccountLogin } from './testAccountLogin';
-import { initWeChatSdk, resetWeChatService, startWeChatLogin, WeChatService } from './weChatService';
+import { startWeChatLogin } from './weChatService';
 import { SIGN_IN_NOT_KEPT } from './keepSignedInUser';
 
 let bed: FrameTestbed;

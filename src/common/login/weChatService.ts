@@ -1,40 +1,17 @@
 import { tellUser } from '../userNotice';
 import { platform } from '../../platform';
 import { backendLogin } from '../account';
-import { buildSettings } from '../buildSettings';
-import { lookupByChannel } from '../channelConfig';
-import { commonService } from '../commonService';
-import { callHost, onHostCalls } from '../hostChannels';
+import { callHost } from '../hostChannels';
 import { logFailure, logLine } from '../log';
 import { onWeChatPayResult } from '../paymentListeners';
 import { loginSettings } from './loginSettings';
 import type { LoginResultCallback } from './loginState';
 import { keepSignedInUser } from './keepSignedInUser';
+import { WeChatService } from './sdkState';
 import { decodeBody, plainGet } from './plainHttp';
-import { asMap, SDK_RESPONSE_METHOD, textOr, WECHAT_SDK_CHANNEL, WeChatSdkMethod } from './sdkChannels';
+import { asMap, textOr, WECHAT_SDK_CHANNEL, WeChatSdkMethod } from './sdkChannels';
 
 const WECHAT_AUTH_SCOPE = 'snsapi_userinfo';
-
-export const WeChatService = {
-  weChatAppId: '',
-  weChatAppSecret: '',
-  subscribed: false,
-  weChatInstalled: undefined as boolean | undefined,
-  resultCallback: undefined as LoginResultCallback | undefined,
-  /** The state sent with the running authorisation; a response must carry it back. */
-  pendingState: undefined as string | undefined,
-};
-
-export function resetWeChatService(): void {
-  Object.assign(WeChatService, {
-    weChatAppId: '',
-    weChatAppSecret: '',
-    subscribed: false,
-    weChatInstalled: undefined,
-    resultCallback: undefined,
-    pendingState: undefined,
-  });
-}
 
 /** Calls the running sign-in's callback once. */
 function report(ok: boolean) {
@@ -49,28 +26,6 @@ function fail() {
   report(false);
 }
 
-export async function initWeChatSdk(): Promise<void> {
-  const t = buildSettings().channelTables;
-  const channel = commonService().channel;
-  WeChatService.weChatAppId = lookupByChannel(t.weChatAppId, channel);
-  WeChatService.weChatAppSecret = lookupByChannel(t.weChatAppSecret, channel);
-  if (!WeChatService.subscribed) {
-    WeChatService.subscribed = true;
-    onHostCalls(WECHAT_SDK_CHANNEL, (method, args) => {
-      if (method === SDK_RESPONSE_METHOD) void onWeChatResponse(args);
-      return null;
-    });
-  }
-  try {
-    await callHost(WECHAT_SDK_CHANNEL, WeChatSdkMethod.registerApp, {
-      appId: WeChatService.weChatAppId,
-      universalLink: loginSettings().weChatUniversalLink,
-    });
-    WeChatService.weChatInstalled = (await callHost(WECHAT_SDK_CHANNEL, WeChatSdkMethod.isWeChatInstalled)) === true;
-  } catch {
-    WeChatService.weChatInstalled = false;
-  }
-}
 
 function newState(): string {
   const r = platform().random;
@@ -90,7 +45,7 @@ export async function startWeChatLogin(callback: LoginResultCallback): Promise<v
 }
 
 /** The WeChat SDK's responses, by kind. */
-async function onWeChatResponse(raw: unknown): Promise<void> {
+export async function onWeChatResponse(raw: unknown): Promise<void> {
   const resp = asMap(raw);
   switch (resp.kind) {
     case 'pay':

@@ -1,0 +1,54 @@
+import { buildSettings } from '../buildSettings';
+import { lookupByChannel } from '../channelConfig';
+import { commonService } from '../commonService';
+import { callHost, onHostCalls } from '../hostChannels';
+import { loginSettings } from './loginSettings';
+import { QQ_SDK_CHANNEL, QQSdkMethod, SDK_RESPONSE_METHOD, WECHAT_SDK_CHANNEL, WeChatSdkMethod } from './sdkChannels';
+import { QQLoginService, WeChatService } from './sdkState';
+
+// The SDKs' set-up at start. A response comes only after a sign-in or a payment has started, so the
+// service that reads it is fetched then.
+
+export async function initWeChatSdk(): Promise<void> {
+  const t = buildSettings().channelTables;
+  const channel = commonService().channel;
+  WeChatService.weChatAppId = lookupByChannel(t.weChatAppId, channel);
+  WeChatService.weChatAppSecret = lookupByChannel(t.weChatAppSecret, channel);
+  if (!WeChatService.subscribed) {
+    WeChatService.subscribed = true;
+    // answered once the service has the response in hand
+    onHostCalls(WECHAT_SDK_CHANNEL, async (method, args) => {
+      if (method === SDK_RESPONSE_METHOD) {
+        const service = await import('./weChatService');
+        void service.onWeChatResponse(args);
+      }
+      return null;
+    });
+  }
+  try {
+    await callHost(WECHAT_SDK_CHANNEL, WeChatSdkMethod.registerApp, {
+      appId: WeChatService.weChatAppId,
+      universalLink: loginSettings().weChatUniversalLink,
+    });
+    WeChatService.weChatInstalled = (await callHost(WECHAT_SDK_CHANNEL, WeChatSdkMethod.isWeChatInstalled)) === true;
+  } catch {
+    WeChatService.weChatInstalled = false;
+  }
+}
+
+export async function initQQSdk(): Promise<void> {
+  QQLoginService.qqAppId = lookupByChannel(buildSettings().channelTables.qqAppId, commonService().channel);
+  onHostCalls(QQ_SDK_CHANNEL, async (method, args) => {
+    if (method === SDK_RESPONSE_METHOD) {
+      const service = await import('./qqLoginService');
+      void service.onQQResponse(args);
+    }
+    return null;
+  });
+  try {
+    await callHost(QQ_SDK_CHANNEL, QQSdkMethod.registerApp, { appId: QQLoginService.qqAppId });
+    QQLoginService.qqInstalled = (await callHost(QQ_SDK_CHANNEL, QQSdkMethod.isQQInstalled)) === true;
+  } catch {
+    QQLoginService.qqInstalled = false;
+  }
+}
