@@ -3,7 +3,6 @@ import { CachedPreferenceStore, type PrefBackend } from './prefsCache';
 import { browserTabLink } from './tabLink';
 import { chooseFileStore, FILE_STORE_KEY, type ChosenFileStore, type FileStoreSeams } from './fileStoreChoice';
 import { IdbFileStore } from './idbFileStore';
-import { MemoryFileStore, MemoryPrefBackend } from './memory';
 import { OpfsFileStore, opfsHasFiles, opfsRoot, opfsWorks } from './opfsFileStore';
 import { setPlatform } from './platform';
 import type { Clock, DeviceInfo, FileStore, FileStoreKind, KeepAnswer, PackageInfo, Platform, PrefValue, RandomSource, StorageStatus } from './types';
@@ -88,13 +87,16 @@ class RefusingFileStore implements FileStore {
   }
 }
 
+// the stores of a page that keeps nothing, fetched only where storage refuses
+const memoryStores = () => import('./memory');
+
 /** The preferences in IndexedDB, or in memory only where IndexedDB is missing or refuses (some private modes). */
 async function openPrefs(): Promise<{ prefs: CachedPreferenceStore; kept: boolean }> {
   try {
     return { prefs: await CachedPreferenceStore.open(new IndexedDbPrefBackend(), browserTabLink(`${DB_NAME}-changes`)), kept: true };
   } catch (e) {
     console.warn('IndexedDB refused: the records are kept in memory for this run', e);
-    return { prefs: CachedPreferenceStore.withValues(new Map(), new MemoryPrefBackend()), kept: false };
+    return { prefs: CachedPreferenceStore.withValues(new Map(), new (await memoryStores()).MemoryPrefBackend()), kept: false };
   }
 }
 
@@ -110,7 +112,7 @@ function fileStoreSeams(prefs: CachedPreferenceStore): FileStoreSeams {
       const store = await IdbFileStore.open();
       return { store, hasFiles: () => store.hasFiles() };
     },
-    memory: () => new MemoryFileStore(),
+    memory: async () => new (await memoryStores()).MemoryFileStore(),
   };
 }
 
@@ -175,7 +177,7 @@ export interface BrowserPlatformConfig {
 export async function installBrowserPlatform(config: BrowserPlatformConfig): Promise<Platform> {
   const { prefs, kept } = await openPrefs();
   // without IndexedDB the records are gone with the page: files kept elsewhere would be of no use
-  const files: ChosenFileStore = kept ? await chooseFileStore(fileStoreSeams(prefs)) : { kind: 'memory', store: new MemoryFileStore() };
+  const files: ChosenFileStore = kept ? await chooseFileStore(fileStoreSeams(prefs)) : { kind: 'memory', store: new (await memoryStores()).MemoryFileStore() };
   const p: Platform = {
     prefs,
     files: import.meta.env.VITE_TEST_HOOKS === '1' ? new RefusingFileStore(files.store) : files.store,

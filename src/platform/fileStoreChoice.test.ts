@@ -39,7 +39,7 @@ class Device {
         const store = await IdbFileStore.open();
         return { store, hasFiles: () => store.hasFiles() };
       },
-      memory: () => new MemoryFileStore(),
+      memory: async () => new MemoryFileStore(),
     };
   }
 

@@ -27,7 +27,7 @@ export interface FileStoreSeams {
   /** Rejects where IndexedDB is missing or refuses. */
   indexedDb(): Promise<IndexedDbCandidate>;
   /** The fallback that keeps nothing past the page. */
-  memory(): FileStore;
+  memory(): Promise<FileStore>;
 }
 
 export interface ChosenFileStore {
@@ -92,7 +92,7 @@ export async function chooseFileStore(seams: FileStoreSeams): Promise<ChosenFile
   if (idb && (await idb.hasFiles().catch(() => false))) return keep(seams, 'indexedDb', idb.store);
   if (opfs && (await opfs.works())) return keep(seams, 'opfs', opfs.store);
   if (idb) return keep(seams, 'indexedDb', idb.store);
-  return { kind: 'memory', store: seams.memory() };
+  return { kind: 'memory', store: await seams.memory() };
 }
 
 async function keep(seams: FileStoreSeams, kind: 'opfs' | 'indexedDb', store: FileStore): Promise<ChosenFileStore> {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installMemoryPlatform, installMemoryTab, platform, type MemoryPlatform } from '../../platform';
-import { AppDatabase, appDatabase, MAX_DATABASE_BYTES } from './appDatabase';
+import { AppDatabase, appDatabase } from './appDatabase';
+import { MAX_DATABASE_BYTES } from './databaseFileRules';
 import { commonService, resetCommonService } from '../commonService';
 import { EngineLostError } from './sqlErrors';
 import { engineHost, localEngine, workerEngine, type EngineReply, type EngineRequest, type EngineWorker, type SqlEngine } from './sqlEngine';
