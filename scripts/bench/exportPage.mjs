@@ -4,7 +4,7 @@
 // one per half page into a Blob, in the same page. Memory: the renderer process's resident set
 // (/proc/<pid>/status VmRSS, sampled every 5 ms) at its peak during a run, over its value just
 // before the run (after a forced collection): what a phone's tab has to find room for.
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { HandoverProject, HandoverRecord, MeterValues, SoftItem } from '../../src/records/index.ts';
 import { signaturePng } from '../../src/report/imageFixtures.testkit.ts';
@@ -182,8 +182,12 @@ export async function exportPageRows(browser, testDir, { runs, pageJs, median })
       await dialog.getByRole('button', { name: '确定' }).click();
       await dialog.waitFor({ state: 'detached' });
       if (!kept) {
-        await file.saveAs(join(BENCH_DIR, 'export-page.pdf'));
+        const saved = join(BENCH_DIR, 'export-page.pdf');
+        await file.saveAs(saved);
         kept = true;
+        // a report smaller than its photos left some out, and its time would say nothing
+        const photoBytes = Array.from({ length: EXPORT_PHOTOS }, (_, i) => statSync(photoFile(i)).size).reduce((n, b) => n + b, 0);
+        if (statSync(saved).size < photoBytes) throw new Error(`the exported report is ${statSync(saved).size} bytes, less than its photos' ${photoBytes}`);
       }
       await file.delete();
       return { time, memory: peak - base };

@@ -30,6 +30,9 @@ class BenchFiles {
     if (!f) throw new Error(`no such file: ${path}`);
     return f;
   }
+  async readBlob(path) {
+    return new Blob([await this.read(path)]);
+  }
   async write(path, data) {
     this.files.set(path, data);
   }
@@ -51,6 +54,7 @@ export function reportSides() {
   const files = reportFiles();
   const record = reportRecord();
   const input = floorInput(record);
+  const photoBytes = [...files].filter(([path]) => path.endsWith('.jpg')).reduce((n, [, b]) => n + b.length, 0);
   setReportFontSource(async () => font);
   return {
     files,
@@ -61,8 +65,10 @@ export function reportSides() {
       const store = new BenchFiles(files);
       p.files = store;
       const out = await buildHandoverReportPdf(record, SIGN_DATE);
-      // the report comes as a Blob
-      return store.files.get(out).size;
+      // the report comes as a Blob; one smaller than its photos left some out, and would time nothing
+      const size = store.files.get(out).size;
+      if (size < photoBytes) throw new Error(`the report is ${size} bytes, less than its photos' ${photoBytes}: photos were left out`);
+      return size;
     },
     async floor() {
       const pdf = await globalThis.floorReport(PDFDocument, resolveFloorInput(input, files, Buffer.from(font)));
