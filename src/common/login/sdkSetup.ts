@@ -9,6 +9,14 @@ import { QQLoginService, WeChatService } from './sdkState';
 // The SDKs' set-up at start. A response comes only after a sign-in or a payment has started, so the
 // service that reads it is fetched then.
 
+/** Hands each SDK response on `channel` to the reader that `fetchReader` brings, answering the host once it has it. */
+function onSdkResponses(channel: string, fetchReader: () => Promise<(raw: unknown) => Promise<void>>): void {
+  onHostCalls(channel, async (method, args) => {
+    if (method === SDK_RESPONSE_METHOD) void (await fetchReader())(args);
+    return null;
+  });
+}
+
 export async function initWeChatSdk(): Promise<void> {
   const t = buildSettings().channelTables;
   const channel = commonService().channel;
@@ -16,14 +24,7 @@ export async function initWeChatSdk(): Promise<void> {
   WeChatService.weChatAppSecret = lookupByChannel(t.weChatAppSecret, channel);
   if (!WeChatService.subscribed) {
     WeChatService.subscribed = true;
-    // answered once the service has the response in hand
-    onHostCalls(WECHAT_SDK_CHANNEL, async (method, args) => {
-      if (method === SDK_RESPONSE_METHOD) {
-        const service = await import('./weChatService');
-        void service.onWeChatResponse(args);
-      }
-      return null;
-    });
+    onSdkResponses(WECHAT_SDK_CHANNEL, async () => (await import('./weChatService')).onWeChatResponse);
   }
   try {
     await callHost(WECHAT_SDK_CHANNEL, WeChatSdkMethod.registerApp, {
@@ -38,13 +39,7 @@ export async function initWeChatSdk(): Promise<void> {
 
 export async function initQQSdk(): Promise<void> {
   QQLoginService.qqAppId = lookupByChannel(buildSettings().channelTables.qqAppId, commonService().channel);
-  onHostCalls(QQ_SDK_CHANNEL, async (method, args) => {
-    if (method === SDK_RESPONSE_METHOD) {
-      const service = await import('./qqLoginService');
-      void service.onQQResponse(args);
-    }
-    return null;
-  });
+  onSdkResponses(QQ_SDK_CHANNEL, async () => (await import('./qqLoginService')).onQQResponse);
   try {
     await callHost(QQ_SDK_CHANNEL, QQSdkMethod.registerApp, { appId: QQLoginService.qqAppId });
     QQLoginService.qqInstalled = (await callHost(QQ_SDK_CHANNEL, QQSdkMethod.isQQInstalled)) === true;
