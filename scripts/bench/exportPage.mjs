@@ -6,9 +6,8 @@
 // before the run (after a forced collection): what a phone's tab has to find room for.
 import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { HandoverProject, HandoverRecord, MeterValues, SoftItem } from '../../src/records/index.ts';
 import { signaturePng } from '../../src/report/imageFixtures.testkit.ts';
-import { BENCH_DIR, PHOTO_DIR, SIGN_DATE, SIGN_PATH, findingRooms, photoPath } from './fixtures.mjs';
+import { BENCH_DIR, PHOTO_DIR, SIGN_DATE, SIGN_PATH, benchRecord, findingRooms, photoPath } from './fixtures.mjs';
 import { EXPORT_APP_PORT, grantKeptStorage, staticServer } from './serve.mjs';
 /* global benchPage -- put in the page by page.js */
 
@@ -44,23 +43,7 @@ async function ensurePhotos(browser, pageJs) {
 /** 12 rooms of 8 items; 5 findings in each, with 4 photos each; a landlord signature. */
 function exportRecord() {
   const rooms = findingRooms({ rooms: ROOMS, titles: TITLES, problemsPerRoom: PROBLEMS_PER_ROOM, photosPerProblem: PHOTOS_PER_PROBLEM, idPrefix: 'e' });
-  const project = new HandoverProject({
-    id: PROJECT_ID,
-    name: '阳光花园3号楼1201 退租交接',
-    handoverType: 'moveOut',
-    createdAt: '2024-05-03 09:07',
-    houseType: 'custom',
-    softItems: [new SoftItem({ name: '沙发', count: 1 }), new SoftItem({ name: '空调', count: 3 }), new SoftItem({ name: '床', count: 2 })],
-  });
-  return new HandoverRecord({
-    project,
-    rooms,
-    meterRead: new MeterValues({ water: '123.5', electric: '4567', gas: '89' }),
-    currentStep: 4,
-    signDate: SIGN_DATE,
-    landlordSignPath: SIGN_PATH,
-    tenantSignPath: '',
-  });
+  return benchRecord({ id: PROJECT_ID, houseType: 'custom', rooms, signDate: SIGN_DATE });
 }
 
 // pdfkit alone: each photo on half a page, the file gathered into one Blob.

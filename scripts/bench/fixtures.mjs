@@ -82,14 +82,14 @@ export function findingRooms({ rooms, titles, problemsPerRoom, idPrefix, photosP
 }
 
 /** 30 findings with four photos each, in five rooms; other items normal. */
-export function reportRecord() {
-  const rooms = findingRooms({ rooms: ROOMS, titles: TITLES, problemsPerRoom: PROBLEMS / ROOMS.length, idPrefix: 'i' });
+/** A move-out record of the bench's flat over `rooms`, signed by the landlord. */
+export function benchRecord({ id, houseType, rooms, signDate }) {
   const project = new HandoverProject({
-    id: 'bench_report',
+    id,
     name: '阳光花园3号楼1201 退租交接',
     handoverType: 'moveOut',
     createdAt: '2024-05-03 09:07',
-    houseType: 'threeBedroom',
+    houseType,
     softItems: [new SoftItem({ name: '沙发', count: 1 }), new SoftItem({ name: '空调', count: 3 }), new SoftItem({ name: '床', count: 2 })],
   });
   return new HandoverRecord({
@@ -97,9 +97,15 @@ export function reportRecord() {
     rooms,
     meterRead: new MeterValues({ water: '123.5', electric: '4567', gas: '89' }),
     currentStep: 4,
+    ...(signDate === undefined ? {} : { signDate }),
     landlordSignPath: SIGN_PATH,
     tenantSignPath: '',
   });
+}
+
+export function reportRecord() {
+  const rooms = findingRooms({ rooms: ROOMS, titles: TITLES, problemsPerRoom: PROBLEMS / ROOMS.length, idPrefix: 'i' });
+  return benchRecord({ id: 'bench_report', houseType: 'threeBedroom', rooms });
 }
 
 /** What the floor writes: the report's texts in blocks, the photos by path. */

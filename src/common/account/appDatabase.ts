@@ -1,6 +1,6 @@
 import { joinPath, platform, type Platform } from '../../platform';
 import type { SqlEngine, SqlHandle, SqlValue } from './sqlEngine';
-import { MAX_DATABASE_BYTES, SCHEMA_VERSION } from './databaseFileRules';
+import { MAX_DATABASE_BYTES, SCHEMA_VERSION, tempCopyOf } from './databaseFileRules';
 import { EngineLostError } from './sqlErrors';
 import { readTableFromFile } from './sqliteFile';
 
@@ -35,7 +35,7 @@ export class AppDatabase {
     return joinPath(this.p.dirs.databases, DATABASE_FILE);
   }
   private get tempPath(): string {
-    return this.path + '.tmp';
+    return tempCopyOf(this.path);
   }
 
   /** The one open handle, opened on first use. */

@@ -1,6 +1,6 @@
 import type { Platform } from '../../platform';
 import { errorMessage } from '../log';
-import { MAX_DATABASE_BYTES, SCHEMA_VERSION } from './databaseFileRules';
+import { MAX_DATABASE_BYTES, SCHEMA_VERSION, tempCopyOf } from './databaseFileRules';
 import type { SqlEngine, SqlHandle } from './sqlEngine';
 import { NotADatabaseError } from './sqlErrors';
 
@@ -50,7 +50,7 @@ class Opening {
   ) {}
 
   private get tempPath(): string {
-    return this.path + '.tmp';
+    return tempCopyOf(this.path);
   }
 
   async open(): Promise<OpenedDatabase> {

@@ -26,7 +26,7 @@ export interface FileTable {
 
 class FileReader {
   private readonly view: DataView;
-  readonly pageSize: number;
+  private readonly pageSize: number;
   private readonly usable: number;
   private readonly pages: number;
   /** Pages read so far: a page reached twice is a loop in a damaged file. */

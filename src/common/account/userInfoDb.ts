@@ -25,6 +25,16 @@ async function tableExistsOn(db: SqlHandle): Promise<boolean> {
   return (await db.rows('select * from sqlite_master where type = ? and name = ?', ['table', 'UserInfo'])).length > 0;
 }
 
+/** A stored row as a user; none for a row to drop: a mistyped value, or a text over its bound. */
+function storedUser(row: Record<string, unknown>): UserInfo | undefined {
+  if (exceedsUserBounds(row)) return undefined;
+  try {
+    return readUserInfo(row);
+  } catch {
+    return undefined;
+  }
+}
+
 function sameValues(a: UserInfo, b: UserInfo): boolean {
   const stored = userInfoValues(a);
   return userInfoValues(b).every((v, i) => v === stored[i]);
@@ -114,12 +124,7 @@ export class UserInfoDbProvider {
         const users: UserInfo[] = [];
         const bad: SqlValue[] = [];
         for (const { rowid_, ...row } of await db.rows(SELECT_ALL_WITH_ROWID, [])) {
-          let u: UserInfo | undefined;
-          try {
-            if (!exceedsUserBounds(row)) u = readUserInfo(row);
-          } catch {
-            u = undefined;
-          }
+          const u = storedUser(row);
           if (u) users.push(u);
           else bad.push(rowid_ as SqlValue);
         }
@@ -143,13 +148,9 @@ export class UserInfoDbProvider {
     if (!rows) return undefined;
     const users: UserInfo[] = [];
     for (const values of rows) {
-      const row = Object.fromEntries(USER_INFO_FIELDS.map(([k], i) => [k, values[i]]));
-      if (exceedsUserBounds(row)) return undefined;
-      try {
-        users.push(readUserInfo(row));
-      } catch {
-        return undefined;
-      }
+      const u = storedUser(Object.fromEntries(USER_INFO_FIELDS.map(([k], i) => [k, values[i]])));
+      if (!u) return undefined;
+      users.push(u);
     }
     this.fileUsers = users;
     return users;
